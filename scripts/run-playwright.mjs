@@ -1,0 +1,26 @@
+// Builds the app with test hooks, runs Playwright and prints one plain "N passed, N failed" line.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
+import { chromiumPath } from './chromium.mjs'
+
+if (!chromiumPath()) {
+  console.error('Chromium not found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.')
+  process.exit(1)
+}
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_TEST_HOOKS: 'true' },
+})
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+mkdirSync('tmp', { recursive: true })
+rmSync('tmp/pw.json', { force: true })
+const r = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', '--reporter=list,json', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: 'tmp/pw.json' },
+})
+if (existsSync('tmp/pw.json')) {
+  const s = JSON.parse(readFileSync('tmp/pw.json', 'utf8')).stats
+  console.log(`playwright: ${s.expected} passed, ${s.unexpected + (s.flaky ?? 0)} failed`)
+}
+process.exit(r.status ?? 1)

@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/base.css'
+import { routes } from './pages'
+import { entryPage } from './appConfig'
+import { installRoutes, start } from './platform/navigation'
+import { get, post } from './config/request'
+
+async function main(): Promise<void> {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') (await import('./testHooks')).installTestHooks()
+  installRoutes(routes)
+  const app = createApp(App)
+  app.config.globalProperties.$get = get
+  app.config.globalProperties.$post = post
+  app.mount('#app')
+  await start(entryPage)
+  // The start screen stays until the entry page has been drawn.
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+}
+
+void main()

@@ -1,0 +1,243 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import App from '../../src/App.vue'
+import {
+  installRoutes, start, push, replace, switchTab, back, resetStack, settled, pageStack, onLeaveApp,
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, usePage, type PageContext, type Query,
+} from '../../src/platform/navigation'
+import { resolveAddress, buildAddress } from '../../src/platform/address'
+import type { RouteDef } from '../../src/platform/routeTypes'
+import { get } from '../../src/config/request'
+
+vi.mock('../../src/config/request', () => ({
+  get: vi.fn(() => Promise.resolve({ code: 200 })),
+  post: vi.fn(() => Promise.resolve({ code: 200 })),
+}))
+const toastSpy = vi.fn()
+vi.mock('../../src/platform/ui', () => ({
+  toast: (...a: unknown[]) => toastSpy(...a),
+  modal: vi.fn(() => Promise.resolve('confirm')),
+}))
+
+type Log = string[]
+const log: Log = []
+const contexts = new Map<string, PageContext>()
+const loads = new Map<string, Query[]>()
+
+function family(name: string) {
+  const comp = defineComponent({
+    setup() {
+      const page = usePage()
+      contexts.set(name, page)
+      const n = ref(0)
+      onLoad((q) => {
+        log.push(`${name}:load`)
+        loads.set(name, [...(loads.get(name) ?? []), q])
+      })
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:refresh`))
+      return () => h('div', { class: `pg-${name}`, onClick: () => n.value++ }, `${name} ${n.value}`)
+    },
+  })
+  return () => Promise.resolve({ default: comp })
+}
+
+const routes: RouteDef[] = [
+  { path: 'pages/login/login', title: '登录', ownHeader: true, isQuit: true, family: family('login') },
+  { path: 'pages/SH/index/index', title: '首页', isQuit: true, isTabBar: true, pullDown: true, family: family('home') },
+  { path: 'pages/SH/Pm/Pm', title: '项目管理', isQuit: true, isTabBar: true, pullDown: true, family: family('pm') },
+  { path: 'pages/SH/personal/personal', title: '', ownHeader: true, isQuit: true, isTabBar: true, family: family('me') },
+  { path: 'pages/SH/credit/credit', title: '信用查询', isQuit: true, isTabBar: true }, // unbound
+  { path: 'pages/SH/Pm/pmDetails/pmDetails', title: '项目详情', family: family('details') },
+  { path: 'pages/SH/index/detail/details', title: '详情', family: family('article') },
+  { path: 'pages/login/privacy/privacy', title: '隐私', colors: 'global', family: family('privacy') },
+  { path: 'pages/PG/index/index', title: '首页', pullDown: true, family: family('pgHome') },
+]
+
+let wrapper: VueWrapper
+let leaves = 0
+
+function visible(): string[] {
+  return wrapper.findAll('.cw-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-route') ?? '')
+}
+async function go(p: Promise<void>): Promise<void> {
+  await p
+  await settled()
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  resetStack()
+  log.length = 0
+  contexts.clear()
+  loads.clear()
+  toastSpy.mockClear()
+  installRoutes(routes)
+  wrapper = mount(App, { attachTo: document.body })
+  leaves = 0
+  onLeaveApp(() => leaves++)
+  await go(start('pages/login/login'))
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('addresses', () => {
+  it.each([
+    ['/pages/SH/Pm/Pm', 'pages/login/login', 'pages/SH/Pm/Pm'],
+    ['./pmDetails/pmDetails', 'pages/SH/Pm/Pm', 'pages/SH/Pm/pmDetails/pmDetails'],
+    ['pmDetails/pmDetails', 'pages/SH/Pm/Pm', 'pages/SH/Pm/pmDetails/pmDetails'],
+    ['detail/details', 'pages/SH/index/index', 'pages/SH/index/detail/details'],
+    ['../Pm', 'pages/SH/Pm/pmDetails/pmDetails', 'pages/SH/Pm/Pm'],
+    ['../../index/index', 'pages/SH/Pm/pmDetails/pmDetails', 'pages/SH/index/index'],
+    ['register/register', 'pages/ZG/login/login', 'pages/ZG/login/register/register'],
+  ])('%s from %s is %s', (addr, from, expected) => {
+    expect(resolveAddress(addr, from).path).toBe(expected)
+  })
+
+  it('encodes each value once and decodes it once', () => {
+    const tricky = { name: 'A&B=C#D%E 中文', id: 7, empty: '', gone: undefined }
+    const addr = buildAddress('x/y', tricky)
+    expect(addr).not.toContain('#')
+    expect(resolveAddress(addr, 'pages/a/b').query).toEqual({ name: 'A&B=C#D%E 中文', id: '7', empty: '' })
+    expect(resolveAddress('a?id=%25', 'pages/b').query.id).toBe('%')
+  })
+})
+
+describe('page stack', () => {
+  it('starts on the entry page only', () => {
+    expect(pageStack.stack.map((e) => e.route.path)).toEqual(['pages/login/login'])
+    expect(log).toEqual(['login:load', 'login:show'])
+    expect(visible()).toEqual(['pages/login/login'])
+  })
+
+  it('push keeps the page beneath alive and back returns to it with its state', async () => {
+    await wrapper.find('.pg-login').trigger('click')
+    await go(push('/pages/login/privacy/privacy', { name: 'a&b=c#d%e 中' }))
+    expect(loads.get('privacy')).toEqual([{ name: 'a&b=c#d%e 中' }])
+    expect(visible()).toEqual(['pages/login/privacy/privacy'])
+    expect(log).toEqual(['login:load', 'login:show', 'login:hide', 'privacy:load', 'privacy:show'])
+    await go(back())
+    expect(log.slice(-2)).toEqual(['privacy:unload', 'login:show'])
+    expect(wrapper.find('.pg-login').text()).toBe('login 1')
+  })
+
+  it.each([
+    ['an unknown route', () => push('/pages/nowhere/nowhere')],
+    ['an unbound route', () => push('/pages/SH/credit/credit')],
+    ['a push of a tab page', () => push('/pages/SH/Pm/Pm')],
+    ['a replace with a tab page', () => replace('/pages/SH/Pm/Pm')],
+    ['a tab switch to a non-tab page', () => switchTab('/pages/login/privacy/privacy')],
+  ])('%s changes nothing', async (_name, op) => {
+    await go(op())
+    expect(pageStack.stack.map((e) => e.route.path)).toEqual(['pages/login/login'])
+    expect(log).toEqual(['login:load', 'login:show'])
+  })
+
+  it('keeps tab pages until the tab frame is left', async () => {
+    await go(switchTab('/pages/SH/index/index'))
+    expect(log.slice(-3)).toEqual(['login:unload', 'home:load', 'home:show'])
+    await go(switchTab('/pages/SH/Pm/Pm'))
+    await wrapper.find('.pg-pm').trigger('click')
+    await go(push('pmDetails/pmDetails', { id: 3 }))
+    expect(wrapper.find('.cw-tabbar').exists()).toBe(false)
+    await go(switchTab('/pages/SH/index/index'))
+    expect(log.slice(-3)).toEqual(['details:hide', 'details:unload', 'home:show'])
+    await go(switchTab('/pages/SH/Pm/Pm'))
+    expect(log.filter((l) => l === 'pm:load')).toHaveLength(1)
+    expect(wrapper.find('.pg-pm').text()).toBe('pm 1')
+    expect(wrapper.find('.cw-tabbar').exists()).toBe(true)
+
+    // Logout: the personal tab replaces itself with the login page.
+    await go(switchTab('/pages/SH/personal/personal'))
+    await go(replace('/pages/login/login'))
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(
+      expect.arrayContaining(['home:unload', 'pm:unload', 'me:unload']),
+    )
+    expect(pageStack.tabs).toHaveLength(0)
+    await go(switchTab('/pages/SH/Pm/Pm'))
+    expect(wrapper.find('.pg-pm').text()).toBe('pm 0')
+  })
+
+  it('a tap on the selected tab item does nothing', async () => {
+    await go(switchTab('/pages/SH/index/index'))
+    const before = log.length
+    await wrapper.findAll('.cw-tabbar__item')[0].trigger('click')
+    await go(Promise.resolve())
+    expect(log.length).toBe(before)
+    await wrapper.findAll('.cw-tabbar__item')[2].trigger('click')
+    await go(Promise.resolve())
+    expect(visible()).toEqual(['pages/SH/Pm/Pm'])
+  })
+
+  it('back on the only page or on an isQuit page leaves the app', async () => {
+    await go(back())
+    expect(leaves).toBe(1)
+    await go(switchTab('/pages/SH/index/index'))
+    await go(back())
+    expect(leaves).toBe(2)
+    expect(visible()).toEqual(['pages/SH/index/index'])
+  })
+
+  it('only a push adds a history entry; the browser back button means back', async () => {
+    const pushSpy = vi.spyOn(window.history, 'pushState')
+    const replaceSpy = vi.spyOn(window.history, 'replaceState')
+    await go(push('/pages/login/privacy/privacy'))
+    await go(replace('/pages/PG/index/index'))
+    await go(push('/pages/SH/index/detail/details'))
+    expect(pushSpy).toHaveBeenCalledTimes(2)
+    expect(replaceSpy).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await go(Promise.resolve())
+    expect(visible()).toEqual(['pages/PG/index/index'])
+    pushSpy.mockRestore()
+    replaceSpy.mockRestore()
+  })
+})
+
+describe('closed pages', () => {
+  it('drops timers, request completions and toasts of a page that was closed', async () => {
+    vi.useFakeTimers()
+    await go(push('/pages/login/privacy/privacy'))
+    const page = contexts.get('privacy')!
+    const fired = vi.fn()
+    page.later(fired, 200)
+    const done = vi.fn()
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(get).mockReturnValueOnce(new Promise((r) => (answer = r)))
+    void page.$get('v1/x').then(done, done)
+    await go(back())
+    answer({ code: 200 })
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    page.toast('late')
+    expect(fired).not.toHaveBeenCalled()
+    expect(done).not.toHaveBeenCalled()
+    expect(toastSpy).not.toHaveBeenCalled()
+  })
+
+  it('pull-down refresh starts only on routes whose flag is on', async () => {
+    await go(replace('/pages/PG/index/index'))
+    contexts.get('pgHome')!.startPullDownRefresh()
+    expect(log.at(-1)).toBe('pgHome:refresh')
+    await go(push('/pages/login/privacy/privacy'))
+    contexts.get('privacy')!.startPullDownRefresh()
+    expect(log.at(-1)).toBe('privacy:show')
+  })
+})
+
+describe('bars', () => {
+  it('draws the red bar, the grey bar and none per route', async () => {
+    expect(wrapper.find('[data-route="pages/login/login"] .cw-navbar').exists()).toBe(false)
+    await go(push('/pages/login/privacy/privacy'))
+    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] .cw-navbar--grey').exists()).toBe(true)
+    await go(replace('/pages/PG/index/index'))
+    const bar = wrapper.find('[data-route="pages/PG/index/index"] .cw-navbar--red')
+    expect(bar.text()).toContain('首页')
+    expect(wrapper.find('.cw-tabbar').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,43 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { originProblem } from './scripts/origin.mjs'
+
+const apiOrigin = process.env.API_ORIGIN ? new URL(process.env.API_ORIGIN).origin : ''
+
+function contentSecurityPolicy(): Plugin {
+  const connect = ["'self'", apiOrigin, 'http:', 'https:'].filter(Boolean).join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "img-src 'self' http: https: blob: data:",
+    "frame-src http: https: blob:",
+    `connect-src ${connect}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "form-action 'none'",
+  ].join('; ')
+  return {
+    name: 'csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  }
+}
+
+export default defineConfig(() => {
+  const problem = originProblem(process.env.API_ORIGIN ?? '')
+  if (problem) throw new Error(problem)
+  return {
+    base: './',
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentSecurityPolicy()],
+    define: {
+      __API_ORIGIN__: JSON.stringify(apiOrigin),
+      __APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),
+    },
+    build: { sourcemap: false, manifest: true, target: 'es2022', chunkSizeWarningLimit: 600 },
+  }
+})
