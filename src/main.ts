@@ -7,8 +7,13 @@ import { installRoutes, start } from './platform/navigation'
 import { get, post } from './config/request'
 
 async function main(): Promise<void> {
-  if (import.meta.env.VITE_TEST_HOOKS === 'true') (await import('./testHooks')).installTestHooks()
-  installRoutes(routes)
+  let extra: typeof routes = []
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    const hooks = await import('./testHooks')
+    hooks.installTestHooks()
+    extra = hooks.testRoutes
+  }
+  installRoutes([...routes, ...extra])
   const app = createApp(App)
   app.config.globalProperties.$get = get
   app.config.globalProperties.$post = post

@@ -1,10 +1,13 @@
 // Observation points for the end-to-end tests; only in builds made with VITE_TEST_HOOKS=true.
-import { onLeaveApp, onNavigate, type NavOp } from './platform/navigation'
+import { onLeaveApp, onNavigate, push, type NavOp, type Query, type QueryIn } from './platform/navigation'
 import { savePassword, loadPassword, clearPassword } from './platform/credentials'
+import type { RouteDef } from './platform/routeTypes'
 
 interface TestHooks {
   nav: { op: NavOp; url: string; t: number }[]
   leaves: number
+  loads: Query[]
+  push: (url: string, query?: QueryIn) => Promise<void>
   credentials: { savePassword: typeof savePassword; loadPassword: typeof loadPassword; clearPassword: typeof clearPassword }
 }
 
@@ -14,8 +17,19 @@ declare global {
   }
 }
 
+/** A page that exists only in test builds, to check what a query looks like on arrival. */
+export const testRoutes: RouteDef[] = [
+  { path: 'pages/__test/echo/echo', title: 'echo', family: () => import('./testPages/EchoPage.vue') },
+]
+
 export function installTestHooks(): void {
-  const hooks: TestHooks = { nav: [], leaves: 0, credentials: { savePassword, loadPassword, clearPassword } }
+  const hooks: TestHooks = {
+    nav: [],
+    leaves: 0,
+    loads: [],
+    push,
+    credentials: { savePassword, loadPassword, clearPassword },
+  }
   window.__cwTest = hooks
   onNavigate((op, url) => hooks.nav.push({ op, url, t: performance.now() }))
   onLeaveApp(() => {

@@ -1,0 +1,65 @@
+import type { Db } from './data/db'
+
+export interface ApiRequest {
+  method: string
+  /** Path after "/api/", without the query. */
+  path: string
+  query: URLSearchParams
+  /** Parsed JSON body; undefined when there is none or it is multipart. */
+  body: unknown
+  raw: Buffer
+  contentType: string
+}
+
+export interface ApiReply {
+  status: number
+  body: unknown
+}
+
+export type ApiHandler = (req: ApiRequest, db: Db) => ApiReply | Promise<ApiReply>
+export type Method = 'GET' | 'POST'
+
+export class Router {
+  private readonly routes = new Map<string, Map<Method, ApiHandler>>()
+
+  on(method: Method, path: string, handler: ApiHandler): void {
+    const byMethod = this.routes.get(path) ?? new Map<Method, ApiHandler>()
+    if (byMethod.has(method)) throw new Error(`route registered twice: ${method} ${path}`)
+    byMethod.set(method, handler)
+    this.routes.set(path, byMethod)
+  }
+
+  get(path: string, handler: ApiHandler): void {
+    this.on('GET', path, handler)
+  }
+
+  post(path: string, handler: ApiHandler): void {
+    this.on('POST', path, handler)
+  }
+
+  /** The handler, 'method' when the path exists under another method, or undefined. */
+  find(method: string, path: string): ApiHandler | 'method' | undefined {
+    const byMethod = this.routes.get(path)
+    if (!byMethod) return undefined
+    return byMethod.get(method as Method) ?? 'method'
+  }
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The request's parameters: the query of a GET, the JSON body object of a POST. */
+export function input(req: ApiRequest): Record<string, unknown> {
+  if (req.method === 'GET') return Object.fromEntries(req.query)
+  return isRecord(req.body) ? req.body : {}
+}
+
+export const json = (body: unknown, status = 200): ApiReply => ({ status, body })
+
+/** A NestedReply served with outer code 200. */
+export function nested(code: unknown, msg: string, data: unknown): ApiReply {
+  return json({ code: 200, data: { code, msg, data } })
+}
+
+export const noRowsBody = { code: 200, data: { code: 500, msg: '暂无数据', data: [] } }

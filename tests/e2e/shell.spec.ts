@@ -1,0 +1,31 @@
+import { test, expect } from '@playwright/test'
+
+test.describe('app shell', () => {
+  test('opens on the login page as the only page, whatever the URL', async ({ page }) => {
+    await page.goto('/?page=pages/SH/Pm/Pm#/pages/SH/Pm/Pm')
+    await expect(page.locator('.cw-page')).toHaveCount(1)
+    await expect(page.locator('.cw-page')).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(page).toHaveTitle('澄湾社会组织')
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+
+  test('a pushed query holding & = # % and Chinese arrives intact; browser back returns', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+    const query = { name: 'A&B=C#D%E 50%', org: '澄湾 社会组织', id: '42' }
+    await page.evaluate((q) => window.__cwTest!.push('/pages/__test/echo/echo', q), query)
+    await expect(page.locator('.echo')).toBeVisible()
+    expect(await page.evaluate(() => window.__cwTest!.loads)).toEqual([query])
+    expect(page.url()).not.toContain('50%25')
+    await page.goBack()
+    await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+    await expect(page.locator('.cw-page')).toHaveCount(1)
+  })
+
+  test('the browser back button on the login page leaves the app', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => window.__cwTest!.leaves)).toBe(1)
+  })
+})

@@ -1,0 +1,14 @@
+// The test build's observation points, as the specs see them.
+interface Window {
+  __cwTest?: {
+    nav: { op: string; url: string; t: number }[]
+    leaves: number
+    loads: Record<string, string>[]
+    push: (url: string, query?: Record<string, string>) => Promise<void>
+    credentials: {
+      savePassword: (pw: string) => Promise<boolean>
+      loadPassword: () => Promise<string>
+      clearPassword: () => Promise<void>
+    }
+  }
+}
