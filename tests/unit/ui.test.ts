@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, modal, setLoadingText, showLoading, toast } from '../../src/platform/ui'
+import { listFiles, openDocument, saveFile } from '../../src/platform/files'
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+// Leave transitions end a few animation frames later.
+async function settleTransitions(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(100)
+  else await new Promise((r) => setTimeout(r, 100))
+  await flush()
+}
+
+function visible(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none')
+}
+
+const toastText = (): string[] => visible('.van-toast').map((e) => e.textContent ?? '')
+
+afterEach(async () => {
+  hideLoading()
+  await settleTransitions()
+  vi.useRealTimers()
+})
+
+describe('toast', () => {
+  it('shows the text for 1500 ms by default, without blocking taps', async () => {
+    vi.useFakeTimers()
+    toast('已刷新')
+    await flush()
+    expect(toastText()).toEqual(['已刷新'])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(toastText()).toEqual(['已刷新'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settleTransitions()
+    expect(toastText()).toEqual([])
+  })
+
+  it.each<[Parameters<typeof toast>[1], string | null]>([
+    [undefined, null],
+    [{ icon: 'none' }, null],
+    [{ icon: 'success' }, 'van-icon-success'],
+    [{ icon: { image: 'http://127.0.0.1:4999/static/err.png' } }, 'http://127.0.0.1:4999/static/err.png'],
+  ])('draws the icon for %j', async (opts, icon) => {
+    toast('提交成功', { duration: 2000, ...opts })
+    await flush()
+    const el = visible('.van-toast')[0]
+    const img = el.querySelector('img')
+    const i = el.querySelector('.van-icon')
+    if (icon === null) expect(i).toBeNull()
+    else if (icon.startsWith('http')) expect(img?.getAttribute('src')).toBe(icon)
+    else expect(i?.classList.contains(icon)).toBe(true)
+  })
+})
+
+describe('loading indicator', () => {
+  it('changes its text while shown, blocks taps and stays until hidden', async () => {
+    vi.useFakeTimers()
+    showLoading('  正在下载0%  ')
+    await flush()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    setLoadingText('  正在下载42%  ')
+    await flush()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(toastText()).toEqual(['  正在下载42%  '])
+    hideLoading()
+    await settleTransitions()
+    expect(toastText()).toEqual([])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('hideLoading leaves alone a toast that replaced the indicator', async () => {
+    showLoading('  正在下载10%  ')
+    toast('已刷新', { duration: 2000 })
+    setLoadingText('  正在下载20%  ')
+    hideLoading()
+    await flush()
+    expect(toastText()).toEqual(['已刷新'])
+  })
+})
+
+describe('modal', () => {
+  async function open(...args: Parameters<typeof modal>): Promise<{ result: Promise<string>; dialog: HTMLElement }> {
+    const result = modal(...args)
+    await flush()
+    const dialog = visible('.van-dialog').at(-1)
+    if (!dialog) throw new Error('no dialog shown')
+    return { result, dialog }
+  }
+  const buttons = (dialog: HTMLElement): string[] =>
+    [...dialog.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent ?? '')
+
+  it('shows title, text and the cancel button on the left with default captions', async () => {
+    const { result, dialog } = await open('是否下载文件', '申报书.docx')
+    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('是否下载文件')
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('申报书.docx')
+    expect(buttons(dialog)).toEqual(['取消', '确定'])
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    expect(await result).toBe('confirm')
+  })
+
+  it('reports each button by its role, whatever its caption', async () => {
+    const first = await open('是否下载文件', 'a.pdf', { cancelText: '确定', confirmText: '取消' })
+    expect(buttons(first.dialog)).toEqual(['确定', '取消'])
+    first.dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    expect(await first.result).toBe('cancel')
+    await flush()
+    const second = await open('是否下载文件', 'a.pdf', { cancelText: '确定', confirmText: '取消' })
+    second.dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    expect(await second.result).toBe('confirm')
+  })
+
+  it('has a single button when showCancel is false', async () => {
+    const { result, dialog } = await open('', '下载成功', { showCancel: false })
+    expect(dialog.querySelector('.van-dialog__header')).toBeNull()
+    expect(buttons(dialog)).toEqual(['确定'])
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    expect(await result).toBe('confirm')
+  })
+
+  it.each<[string, () => void]>([
+    ['an overlay tap', () => visible('.van-overlay').at(-1)?.click()],
+    ['a back navigation', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    [
+      'the Escape key',
+      () => {
+        const d = visible('.van-dialog').at(-1)
+        d?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+        visible('.van-overlay').at(-1)?.click()
+      },
+    ],
+  ])('reports %s as a dismissal, never as a button', async (_, close) => {
+    const { result } = await open('是否下载文件', 'a.zip', { cancelText: '确定', confirmText: '取消' })
+    close()
+    expect(await result).toBe('dismiss')
+    await settleTransitions()
+    expect(visible('.van-dialog')).toEqual([])
+  })
+
+  it('settles a dialog that another one replaces as dismissed', async () => {
+    const first = await open('提示', '一')
+    const second = await open('提示', '二', { showCancel: false })
+    expect(await first.result).toBe('dismiss')
+    second.dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    expect(await second.result).toBe('confirm')
+  })
+})
+
+describe('document viewer', () => {
+  const made: Blob[] = []
+  beforeEach(() => {
+    made.length = 0
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      made.push(b as Blob)
+      return `blob:test/${made.length}`
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    document.querySelector<HTMLElement>('.cw-viewer button')?.click()
+    vi.restoreAllMocks()
+  })
+
+  const viewer = (): HTMLElement => {
+    const v = document.querySelector<HTMLElement>('.cw-viewer')
+    if (!v) throw new Error('viewer not shown')
+    return v
+  }
+  // What the server sent is irrelevant: the bytes here are hostile markup in every case.
+  const hostile = (type: string): Blob => new Blob(['<script>window.pwned=1</script><b>x</b>'], { type })
+
+  it.each([
+    ['图片.PNG', 'image/png'],
+    ['a.jpeg', 'image/jpeg'],
+    ['a.webp', 'image/webp'],
+    ['logo.svg', 'image/svg+xml'],
+  ])('shows %s as a picture of type %s', async (name, type) => {
+    await openDocument(await saveFile(hostile('text/html'), name))
+    expect(viewer().querySelector('img')?.getAttribute('src')).toBe('blob:test/1')
+    expect(made.map((b) => b.type)).toEqual([type])
+    expect(viewer().querySelector('script, iframe')).toBeNull()
+  })
+
+  it.each(['page.html', 'data.json', 'a.csv', 'notes.txt', 'feed.XML'])('shows %s as escaped text', async (name) => {
+    await openDocument(await saveFile(hostile('text/html'), name))
+    expect(viewer().querySelector('pre')?.textContent).toBe('<script>window.pwned=1</script><b>x</b>')
+    expect(viewer().querySelector('pre *')).toBeNull()
+    expect(made).toEqual([])
+  })
+
+  it('shows a PDF in a frame whose blob is forced to application/pdf', async () => {
+    await openDocument(await saveFile(hostile('text/html'), '合同.pdf'))
+    expect(viewer().querySelector('iframe')?.getAttribute('src')).toBe('blob:test/1')
+    expect(made[0].type).toBe('application/pdf')
+  })
+
+  it.each(['申报书.docx', 'a.xlsx', 'b.zip', 'setup.exe', 'noext', ''])('offers %j for saving as octet-stream', async (name) => {
+    await openDocument(await saveFile(hostile('text/html'), name))
+    const link = viewer().querySelector('a')
+    expect(link?.textContent).toBe('保存到手机')
+    expect(link?.getAttribute('download')).toBe(name || 'file')
+    expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+    expect(viewer().querySelector('img, iframe, pre')).toBeNull()
+  })
+
+  it('closes with "关闭", releasing its blob address; one viewer at a time', async () => {
+    const a = await saveFile(new Blob(['x']), 'a.png')
+    const b = await saveFile(new Blob(['y']), 'a.png')
+    expect(a).not.toBe(b)
+    expect(await listFiles()).toEqual(expect.arrayContaining([a, b]))
+    await openDocument(a)
+    await openDocument(b)
+    expect(document.querySelectorAll('.cw-viewer')).toHaveLength(1)
+    const close = viewer().querySelector('button')
+    expect(close?.textContent).toBe('关闭')
+    close?.click()
+    expect(document.querySelector('.cw-viewer')).toBeNull()
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/2')
+  })
+
+  it('rejects a path it does not keep', async () => {
+    await expect(openDocument('_doc/999/x.pdf')).rejects.toThrow()
+    expect(document.querySelector('.cw-viewer')).toBeNull()
+  })
+})
