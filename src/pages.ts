@@ -32,7 +32,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/login/register/register', title: '注册' },
   ...forRoles(['ZG', 'MYF'], 'login/register/register', '注册'),
   ...forRoles(['SH', 'ZG', 'MYF'], 'login/zhucedenglu/zhucedenglu', '注册登录', OWN),
-  { path: 'pages/login/privacy/privacy', title: '澄湾社会组织隐私政策', colors: 'global', pullDown: false },
+  { path: 'pages/login/privacy/privacy', title: '澄湾社会组织隐私政策', colors: 'global', pullDown: false, family: () => import('./pages/login/privacy/PrivacyPage.vue') },
 
   // project dossier
   ...forRoles(ALL, 'Pm/Pm', '项目管理', PULL, { SH: TAB }),

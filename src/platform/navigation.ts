@@ -5,6 +5,7 @@ import type { RouteDef, Role } from './routeTypes'
 import { buildAddress, resolveAddress, type Query, type QueryIn } from './address'
 import { get, post } from '../config/request'
 import { toast as uiToast, modal as uiModal } from './ui'
+import { preloadFrame } from './shell/lazyControls'
 
 export type { Query, QueryIn } from './address'
 
@@ -188,7 +189,7 @@ function hasHistoryApi(): boolean {
 
 async function createEntry(route: RouteDef, query: Query): Promise<PageEntry | null> {
   if (!route.family) return null
-  const mod = await route.family()
+  const [mod] = await Promise.all([route.family(), preloadFrame(route)])
   // Raw: the stack array is reactive, the entries themselves must not be proxied.
   return markRaw({
     id: nextId++,

@@ -1,24 +1,39 @@
 // Toasts, dialogs and the loading indicator, drawn by Vant. Vant keeps one toast at a
 // time, so a toast replaces a loading indicator and a loading indicator replaces a toast.
-import { showToast, showLoadingToast, closeToast, showDialog, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastWrapperInstance } from 'vant'
+
+// Vant's toast and dialog are loaded at their first use, so that a page that shows
+// none loads neither. Calls are chained on one promise and keep their order.
+let toastModule: Promise<typeof import('vant/es/toast/function-call')> | null = null
+function withToast(fn: (m: typeof import('vant/es/toast/function-call')) => void): void {
+  toastModule ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m)
+  void toastModule.then(fn)
+}
+let dialogLoad: Promise<typeof import('vant/es/dialog/function-call')> | null = null
+const dialogModule = () =>
+  (dialogLoad ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
 
 export type ToastIcon = 'none' | 'success' | { image: string }
 
-let loading: ToastWrapperInstance | null = null
+interface LoadingState {
+  text: string
+  instance: ToastWrapperInstance | null
+}
+let loading: LoadingState | null = null
 
 export function toast(text: string, opts: { duration?: number; icon?: ToastIcon } = {}): void {
   const icon = opts.icon ?? 'none'
   loading = null
-  showToast({
-    message: text,
-    duration: opts.duration ?? 1500,
-    wordBreak: 'break-word',
-    forbidClick: false,
-    type: icon === 'success' ? 'success' : 'text',
-    icon: typeof icon === 'object' ? icon.image : '',
-  })
+  withToast(({ showToast }) =>
+    showToast({
+      message: text,
+      duration: opts.duration ?? 1500,
+      wordBreak: 'break-word',
+      forbidClick: false,
+      type: icon === 'success' ? 'success' : 'text',
+      icon: typeof icon === 'object' ? icon.image : '',
+    }),
+  )
 }
 
 export type ModalResult = 'confirm' | 'cancel' | 'dismiss'
@@ -39,39 +54,51 @@ export function modal(
       resolve(r)
     }
     settleShown = settle
-    showDialog({
-      title,
-      message: text,
-      showCancelButton: opts.showCancel ?? true,
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonText: opts.confirmText ?? '确定',
-      closeOnClickOverlay: true,
-      closeOnPopstate: true,
-      // Escape would count as the cancel button, which some callers use for their main action.
-      keyboardEnabled: false,
-      // Vant calls this with the button's action, and with no argument for an overlay tap
-      // or a back navigation (its promise never settles then), so it is the one place
-      // every way of closing passes through.
-      beforeClose: (action?: unknown) => {
-        settle(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss')
-        return true
-      },
-    }).catch(() => {
-      // Vant rejects its promise for the cancel button; the result was taken above.
+    void dialogModule().then(({ showDialog }) => {
+      if (settleShown !== settle) return
+      return showDialog({
+        title,
+        message: text,
+        showCancelButton: opts.showCancel ?? true,
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonText: opts.confirmText ?? '确定',
+        closeOnClickOverlay: true,
+        closeOnPopstate: true,
+        // Escape would count as the cancel button, which some callers use for their main action.
+        keyboardEnabled: false,
+        // Vant calls this with the button's action, and with no argument for an overlay tap
+        // or a back navigation (its promise never settles then), so it is the one place
+        // every way of closing passes through.
+        beforeClose: (action?: unknown) => {
+          settle(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss')
+          return true
+        },
+      }).catch(() => {
+        // Vant rejects its promise for the cancel button; the result was taken above.
+      })
     })
   })
 }
 
 export function showLoading(text: string): void {
-  loading = showLoadingToast({ message: text, duration: 0, forbidClick: true })
+  const state: LoadingState = { text, instance: null }
+  loading = state
+  withToast(({ showLoadingToast }) => {
+    if (loading !== state) return
+    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: true })
+  })
 }
 
 export function setLoadingText(text: string): void {
-  if (loading) loading.message = text
+  if (!loading) return
+  loading.text = text
+  if (loading.instance) loading.instance.message = text
 }
 
 export function hideLoading(): void {
   if (!loading) return
   loading = null
-  closeToast()
+  withToast(({ closeToast }) => {
+    if (!loading) closeToast()
+  })
 }

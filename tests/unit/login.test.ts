@@ -68,7 +68,7 @@ const accountInput = (w: VueWrapper) => w.get<HTMLInputElement>('input[placehold
 const passwordInput = (w: VueWrapper) => w.get<HTMLInputElement>('input[placeholder="请输入密码"]')
 const highlighted = (w: VueWrapper) => w.findAll('.login-role--on').map((b) => b.text())
 const checkbox = (w: VueWrapper, label: string) => {
-  const c = w.findAll('.van-checkbox').find((x) => x.text() === label)
+  const c = w.findAll('.login-check').find((x) => x.text() === label)
   if (!c) throw new Error(`no checkbox ${label}`)
   return c
 }
@@ -420,11 +420,11 @@ describe('old login pages', () => {
     await tap(wrapper, '登录')
     expect(toasts().at(-1)).toBe('请填写用户名')
     await accountInput(wrapper).setValue('acc')
-    expect(wrapper.findAll('.van-checkbox')).toHaveLength(0)
+    expect(wrapper.findAll('.login-check')).toHaveLength(0)
     await tap(wrapper, '登录')
     expect(toasts().at(-1)).toBe('请填写密码')
     await passwordInput(wrapper).setValue('pw')
-    expect(wrapper.findAll('.van-checkbox').map((c) => c.text())).toEqual(['记住密码', '自动登录'])
+    expect(wrapper.findAll('.login-check').map((c) => c.text())).toEqual(['记住密码', '自动登录'])
     expect(wrapper.text()).not.toContain('隐私政策')
 
     await tap(wrapper, '满意度方')

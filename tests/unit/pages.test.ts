@@ -169,9 +169,9 @@ describe('titles', () => {
 
 describe('bound families and lookup', () => {
   // only presence is checked: calling a family would load the page module
-  it('binds only the three login routes', () => {
+  it('binds the built pages and nothing else', () => {
     expect(sorted(routes.filter((r) => r.family).map((r) => r.path))).toEqual(
-      sorted(['pages/login/login', 'pages/ZG/login/login', 'pages/MYF/login/login']),
+      sorted(['pages/login/login', 'pages/ZG/login/login', 'pages/MYF/login/login', 'pages/login/privacy/privacy']),
     )
     expect(typeof must('pages/login/login').family).toBe('function')
     expect(must('pages/ZG/login/login').family).toBe(must('pages/MYF/login/login').family)

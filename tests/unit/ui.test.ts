@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, modal, setLoadingText, showLoading, toast } from '../../src/platform/ui'
 import { listFiles, openDocument, saveFile } from '../../src/platform/files'
@@ -19,6 +19,16 @@ function visible(selector: string): HTMLElement[] {
 }
 
 const toastText = (): string[] => visible('.van-toast').map((e) => e.textContent ?? '')
+
+// Vant's toast and dialog load at first use; load them once before the timing tests.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/toast/function-call'), import('vant/es/dialog/function-call')])
+  toast('')
+  void modal('', '')
+  await new Promise((r) => setTimeout(r, 50))
+  document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+  await new Promise((r) => setTimeout(r, 50))
+})
 
 afterEach(async () => {
   hideLoading()

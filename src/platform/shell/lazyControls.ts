@@ -1,0 +1,34 @@
+// The navigation bar and the pull-down control are loaded with the first page that
+// draws them, so that the login page (which draws neither) does not carry them.
+import { defineAsyncComponent, type Component } from 'vue'
+import type { RouteDef } from '../routeTypes'
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () => (p ??= load())
+}
+
+const loadNavBar = once(() =>
+  Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style')]).then(([m]) => m.NavBar as Component),
+)
+const loadPullRefresh = once(() =>
+  Promise.all([
+    import('vant/es/pull-refresh'),
+    import('vant/es/pull-refresh/style'),
+    import('vant/es/loading'),
+    import('vant/es/loading/style'),
+  ]).then(([m, , l]) => ({ PullRefresh: m.PullRefresh as Component, Loading: l.Loading as Component })),
+)
+
+export const LazyNavBar = defineAsyncComponent(loadNavBar)
+export const LazyPullRefresh = defineAsyncComponent(() => loadPullRefresh().then((m) => m.PullRefresh))
+export const LazyLoading = defineAsyncComponent(() => loadPullRefresh().then((m) => m.Loading))
+
+export function needsBar(route: RouteDef): boolean {
+  return !route.ownHeader && !route.noBar
+}
+
+/** Loads the controls a route's frame draws, so the page appears with them at once. */
+export function preloadFrame(route: RouteDef): Promise<unknown> {
+  return Promise.all([needsBar(route) ? loadNavBar() : null, route.pullDown ? loadPullRefresh() : null])
+}
