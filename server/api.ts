@@ -9,6 +9,10 @@ export interface ApiRequest {
   body: unknown
   raw: Buffer
   contentType: string
+  /** The Host header as sent. */
+  host?: string
+  /** "http://<address>:<port>" of the socket the request came in on. */
+  serverOrigin?: string
 }
 
 export interface ApiReply {

@@ -84,7 +84,10 @@ export function createApp(opts: AppOptions = {}): App {
     if (handler === undefined) return sendJson(res, 404, { error: 'not found', path })
     if (handler === 'method') return sendJson(res, 405, { error: 'method not allowed', path })
     if (body === bad) return sendJson(res, 400, { error: 'body is not JSON' })
-    const request: ApiRequest = { method, path, query, body, raw, contentType }
+    // Routes that answer with absolute addresses need to know how they were reached.
+    const local = req.socket.localAddress ?? ''
+    const serverOrigin = `http://${local.includes(':') ? `[${local}]` : local}:${req.socket.localPort}`
+    const request: ApiRequest = { method, path, query, body, raw, contentType, host: String(req.headers.host ?? ''), serverOrigin }
     const reply: ApiReply = await handler(request, db)
     sendJson(res, reply.status, reply.body)
   }

@@ -30,7 +30,7 @@ const secret = /pass|pwd|psw/i
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact)
   if (!isRecord(value)) return value
-  const out: Record<string, unknown> = {}
+  const out = Object.create(null) as Record<string, unknown>
   for (const [k, v] of Object.entries(value)) out[k] = secret.test(k) ? '***' : redact(v)
   return out
 }

@@ -19,6 +19,8 @@ function forRoles(dirs: Dir[], sub: string, title: Title, extra: Extra = {}, byD
 
 const loginPage = () => import('./pages/login/login/LoginPage.vue')
 const oldLoginPage = () => import('./pages/login/oldLogin/OldLoginPage.vue')
+const registerPage = () => import('./pages/login/register/RegisterPage.vue')
+const zhuceDengluPage = () => import('./pages/login/zhucedenglu/ZhuceDengluPage.vue')
 
 const OWN: Extra = { ownHeader: true }
 const PULL: Extra = { pullDown: true }
@@ -29,9 +31,9 @@ export const routes: RouteDef[] = [
   // entry page first
   { path: 'pages/login/login', title: '澄湾社区组织', isQuit: true, ownHeader: true, family: loginPage },
   ...forRoles(['ZG', 'MYF'], 'login/login', '澄湾社区组织', { ...OWN, family: oldLoginPage }),
-  { path: 'pages/login/register/register', title: '注册' },
-  ...forRoles(['ZG', 'MYF'], 'login/register/register', '注册'),
-  ...forRoles(['SH', 'ZG', 'MYF'], 'login/zhucedenglu/zhucedenglu', '注册登录', OWN),
+  { path: 'pages/login/register/register', title: '注册', family: registerPage },
+  ...forRoles(['ZG', 'MYF'], 'login/register/register', '注册', { family: registerPage }),
+  ...forRoles(['SH', 'ZG', 'MYF'], 'login/zhucedenglu/zhucedenglu', '注册登录', { ...OWN, family: zhuceDengluPage }),
   { path: 'pages/login/privacy/privacy', title: '澄湾社会组织隐私政策', colors: 'global', pullDown: false, family: () => import('./pages/login/privacy/PrivacyPage.vue') },
 
   // project dossier

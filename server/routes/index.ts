@@ -1,9 +1,13 @@
 import { Router } from '../api'
 import { register as login } from './login'
+import { register as file } from './file'
+import { register as registration } from './register'
 
 /** Every endpoint family registers its paths here. */
 export function buildRouter(): Router {
   const r = new Router()
   login(r)
+  file(r)
+  registration(r)
   return r
 }

@@ -357,3 +357,19 @@ export function resetStack(): void {
 export function settled(): Promise<void> {
   return queue
 }
+
+function indexOfPage(page: PageContext): number {
+  return pageStack.stack.findIndex((e) => e.ctx === page)
+}
+
+/** Whether the page is the one showing, so that back and replace act on it. */
+export function isTopPage(page: PageContext): boolean {
+  const i = indexOfPage(page)
+  return i >= 0 && i === pageStack.stack.length - 1
+}
+
+/** The route of the page directly beneath this one, if any. */
+export function routeBelow(page: PageContext): string | undefined {
+  const i = indexOfPage(page)
+  return i > 0 ? pageStack.stack[i - 1].route.path : undefined
+}

@@ -64,8 +64,9 @@ export function download(url: string, opts: { onProgress?: (percent: number) => 
 }
 
 /** Sends one multipart part "file"; the browser writes the Content-Type with its boundary. */
-export function upload(url: string, file: Blob, fileName: string): Promise<UploadResult> {
+export function upload(url: string, file: Blob, fileName: string, fields: Record<string, string> = {}): Promise<UploadResult> {
   const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', new File([file], fileName, { type: file.type }), fileName)
   return request(
     'POST',

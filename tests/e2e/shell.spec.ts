@@ -28,4 +28,14 @@ test.describe('app shell', () => {
     await page.goBack()
     await expect.poll(() => page.evaluate(() => window.__cwTest!.leaves)).toBe(1)
   })
+
+  test('a toast is readable: white text on a dark box', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const box = page.locator('.van-toast')
+    await expect(box).toHaveText('请填写用户名')
+    const [bg, fg] = await box.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])
+    expect(bg).toBe('rgba(0, 0, 0, 0.7)')
+    expect(fg).toBe('rgb(255, 255, 255)')
+  })
 })

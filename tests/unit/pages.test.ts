@@ -171,7 +171,11 @@ describe('bound families and lookup', () => {
   // only presence is checked: calling a family would load the page module
   it('binds the built pages and nothing else', () => {
     expect(sorted(routes.filter((r) => r.family).map((r) => r.path))).toEqual(
-      sorted(['pages/login/login', 'pages/ZG/login/login', 'pages/MYF/login/login', 'pages/login/privacy/privacy']),
+      sorted([
+        'pages/login/login', 'pages/ZG/login/login', 'pages/MYF/login/login', 'pages/login/privacy/privacy',
+        'pages/login/register/register', 'pages/ZG/login/register/register', 'pages/MYF/login/register/register',
+        'pages/SH/login/zhucedenglu/zhucedenglu', 'pages/ZG/login/zhucedenglu/zhucedenglu', 'pages/MYF/login/zhucedenglu/zhucedenglu',
+      ]),
     )
     expect(typeof must('pages/login/login').family).toBe('function')
     expect(must('pages/ZG/login/login').family).toBe(must('pages/MYF/login/login').family)

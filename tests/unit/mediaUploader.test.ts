@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import MediaUploader from '../../src/components/mediaUploader.vue'
+import { chooseImage } from '../../src/platform/media'
+import { upload } from '../../src/platform/transfer'
+import { modal, toast } from '../../src/platform/ui'
+
+vi.mock('../../src/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn(() => Promise.resolve('confirm')) }))
+vi.mock('../../src/platform/transfer', () => ({ upload: vi.fn(), download: vi.fn() }))
+vi.mock('../../src/platform/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn() }))
+
+const api = 'http://127.0.0.1:4999/api/'
+const fetchMock = vi.fn()
+
+beforeEach(() => {
+  vi.mocked(upload).mockReset().mockResolvedValue({ status: 200, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/a.png"}}' })
+  vi.mocked(chooseImage).mockReset().mockResolvedValue([new File(['x'], 'a.png', { type: 'image/png' })])
+  vi.mocked(modal).mockClear()
+  vi.mocked(toast).mockClear()
+  fetchMock.mockReset()
+  vi.stubGlobal('fetch', fetchMock)
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+async function pickAndUpload(uploadUrl: string) {
+  const w = mount(MediaUploader, { props: { uploadUrl } })
+  await w.find('[data-test="add"]').trigger('click')
+  await flushPromises()
+  await (w.vm as unknown as { upload(): Promise<void> }).upload()
+  await flushPromises()
+  return w
+}
+
+describe('mediaUploader', () => {
+  it.each([
+    ['no address', ''],
+    ['another origin', 'https://files.example.com/api/v1/file/files'],
+    ['a path climbing out of the API base', `${api}../attachment/x`],
+    ['a path beside the API base', 'http://127.0.0.1:4999/apis/v1/file/files'],
+    ['credentials in the address', 'http://u:p@127.0.0.1:4999/api/v1/file/files'],
+  ])('refuses to upload to %s', async (_name, url) => {
+    const w = await pickAndUpload(url)
+    expect(upload).not.toHaveBeenCalled()
+    expect(modal).toHaveBeenCalledWith('', '请填写上传接口', { showCancel: false })
+    expect(w.emitted('successImage')).toBeUndefined()
+  })
+
+  it('uploads under the API base with the user field and emits the reply', async () => {
+    const w = await pickAndUpload(`${api}v1/file/files`)
+    expect(upload).toHaveBeenCalledWith(`${api}v1/file/files`, expect.any(File), 'a.png', { user: 'test' })
+    expect(w.emitted('successImage')).toEqual([[{ code: 200, data: { url: 'http://127.0.0.1:4999/attachment/a.png' } }]])
+  })
+
+  it('deletes a server file only at an address under the API base, with {image}, on status 1', async () => {
+    const file = 'http://127.0.0.1:4999/attachment/old.png'
+    const outside = mount(MediaUploader, { props: { dataList: [file], deleteUrl: 'https://files.example.com/delete' } })
+    await outside.find('[data-test="clear"]').trigger('click')
+    await flushPromises()
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(modal).toHaveBeenCalledWith('', '请填写删除接口', { showCancel: false })
+
+    fetchMock.mockResolvedValue(new Response('{"status":"1"}'))
+    const w = mount(MediaUploader, { props: { dataList: [file], deleteUrl: `${api}v1/file/delete` } })
+    await w.find('[data-test="clear"]').trigger('click')
+    await flushPromises()
+    expect(fetchMock).toHaveBeenCalledWith(`${api}v1/file/delete`, expect.objectContaining({ method: 'DELETE', body: JSON.stringify({ image: file }) }))
+    expect(w.findAll('[data-test="cell"]')).toHaveLength(0)
+    expect(toast).toHaveBeenCalledWith('删除成功')
+  })
+})
