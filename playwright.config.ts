@@ -29,7 +29,7 @@ export default defineConfig({
     command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
-    env: { PORT: String(port), DIST_DIR: 'dist-e2e' },
+    env: { PORT: String(port), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

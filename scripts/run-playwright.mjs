@@ -7,7 +7,9 @@ if (!chromiumPath()) {
   console.error('Chromium not found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.')
   process.exit(1)
 }
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
+// E2E_DIST lets two runs side by side each keep their own test build.
+const outDir = process.env.E2E_DIST ?? 'dist-e2e'
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_TEST_HOOKS: 'true' },
 })

@@ -5,6 +5,7 @@ import { noRowsBody, type ApiReply, type ApiRequest, type Router } from './api'
 import { Db } from './data/db'
 import { controlAllowed, Faults, logEntry, parseFault } from './faults'
 import { buildRouter } from './routes'
+import { serveDocument } from './routes/documents'
 import { decodePath, fileInside, notFound, sendFile, serveApp } from './static'
 
 export interface AppOptions {
@@ -112,9 +113,10 @@ export function createApp(opts: AppOptions = {}): App {
     sendJson(res, 404, { error: 'not found' })
   }
 
-  async function attachment(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+  async function attachment(req: IncomingMessage, res: ServerResponse, rawPath: string, search: string): Promise<void> {
     const rel = decodePath(rawPath.slice('/attachment/'.length))
     if (rel === undefined) return notFound(res)
+    if (rel.startsWith('docs/')) return serveDocument(req, res, rel.slice('docs/'.length), search)
     // Attachments share the app's origin: a sandbox keeps an opened HTML or SVG file from running in it.
     const headers = { 'Content-Security-Policy': 'sandbox' }
     const kept = db.files.get(rel)
@@ -144,7 +146,7 @@ export function createApp(opts: AppOptions = {}): App {
       res.end('Method not allowed')
       return
     }
-    if (rawPath.startsWith('/attachment/')) return attachment(req, res, rawPath)
+    if (rawPath.startsWith('/attachment/')) return attachment(req, res, rawPath, search)
     return serveApp(req, res, distDir, rawPath)
   }
 

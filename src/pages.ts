@@ -21,6 +21,9 @@ const loginPage = () => import('./pages/login/login/LoginPage.vue')
 const oldLoginPage = () => import('./pages/login/oldLogin/OldLoginPage.vue')
 const registerPage = () => import('./pages/login/register/RegisterPage.vue')
 const zhuceDengluPage = () => import('./pages/login/zhucedenglu/ZhuceDengluPage.vue')
+const homePage = () => import('./pages/index/index/HomePage.vue')
+const linkWebView = () => import('./pages/index/http/LinkWebView.vue')
+const personalPage = () => import('./pages/personal/personal/PersonalPage.vue')
 
 const OWN: Extra = { ownHeader: true }
 const PULL: Extra = { pullDown: true }
@@ -86,8 +89,8 @@ export const routes: RouteDef[] = [
   ...forRoles(ALL, 'personal/perAppliedXiangQing/perAppliedXiangQing', '活动详情'),
 
   // home and credit lookup
-  ...forRoles(ALL, 'index/index', '澄湾社会组织', PULL, { SH: TAB }),
-  ...forRoles(ALL, 'index/http', '澄湾社会组织'),
+  ...forRoles(ALL, 'index/index', '澄湾社会组织', { ...PULL, family: homePage }, { SH: TAB }),
+  ...forRoles(ALL, 'index/http', '澄湾社会组织', { family: linkWebView }),
   ...forRoles(ALL, 'index/banner/banner', '首页通知'),
   ...forRoles(ALL, 'index/inform/inform', '通知公告'),
   ...forRoles(ALL, 'index/inform-quyu/inform-quyu', '区域化党建'),
@@ -103,7 +106,7 @@ export const routes: RouteDef[] = [
   ...forRoles(ALL, 'credit/creditDetail/creditDetail', '信用详情'),
 
   // personal centre
-  ...forRoles(ALL, 'personal/personal', '个人中心', OWN, { SH: TAB }),
+  ...forRoles(ALL, 'personal/personal', '个人中心', { ...OWN, family: personalPage }, { SH: TAB }),
   ...forRoles(['SH', 'PG', 'MYF'], 'personal/message/message', '消息记录'),
   ...forRoles(['SH', 'PG', 'MYF'], 'personal/details/details', '消息详情'),
   ...forRoles(ALL, 'personal/perSecretary/perSecretary', '@书记消息'),

@@ -2,6 +2,7 @@
 import { onLeaveApp, onNavigate, push, type NavOp, type Query, type QueryIn } from './platform/navigation'
 import { savePassword, loadPassword, clearPassword } from './platform/credentials'
 import type { RouteDef } from './platform/routeTypes'
+import { down } from './lib/down'
 
 interface TestHooks {
   nav: { op: NavOp; url: string; t: number }[]
@@ -9,6 +10,7 @@ interface TestHooks {
   loads: Query[]
   push: (url: string, query?: QueryIn) => Promise<void>
   credentials: { savePassword: typeof savePassword; loadPassword: typeof loadPassword; clearPassword: typeof clearPassword }
+  down: typeof down
 }
 
 declare global {
@@ -29,6 +31,7 @@ export function installTestHooks(): void {
     loads: [],
     push,
     credentials: { savePassword, loadPassword, clearPassword },
+    down,
   }
   window.__cwTest = hooks
   onNavigate((op, url) => hooks.nav.push({ op, url, t: performance.now() }))

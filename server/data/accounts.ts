@@ -20,6 +20,8 @@ export const accounts: readonly Account[] = [
   { user: 'zg001', password: '123456', role: 2, id: 301, party_id: 3001, party_name: '澄湾区民政局' },
   { user: 'zg002', password: '123456', role: 2, id: 302, party_id: 3002, party_name: '澄湾区社会组织服务中心', codeAsText: true },
   { user: 'myf001', password: '123456', role: 3, id: 401, party_id: 4001, party_name: '澄湾区居民满意度评议组' },
+  // a second organisation, so that one user can follow another on the same phone
+  { user: 'sh002', password: '123456', role: 0, id: 102, party_id: 1002, party_name: '澄湾启明社区服务社' },
 ]
 
 /** Finds a seeded account by user name (for tests). */

@@ -2,6 +2,7 @@ import { Router } from '../api'
 import { register as login } from './login'
 import { register as file } from './file'
 import { register as registration } from './register'
+import { register as home } from './home'
 
 /** Every endpoint family registers its paths here. */
 export function buildRouter(): Router {
@@ -9,5 +10,6 @@ export function buildRouter(): Router {
   login(r)
   file(r)
   registration(r)
+  home(r)
   return r
 }

@@ -1,6 +1,6 @@
-// Kept files and the document viewer. Downloaded bytes are untrusted: each kind is shown
-// in a form that cannot run script in the app's origin, chosen by the file name's
-// extension (never by what the server claimed the type was).
+// Kept files and the document viewer. Downloaded bytes are untrusted: the file name's
+// extension (never what the server claimed the type was) picks one of a few views, each in a
+// frame where nothing of the file can run in the app's origin.
 interface KeptFile {
   blob: Blob
   name: string
@@ -21,27 +21,36 @@ export function listFiles(): Promise<string[]> {
   return Promise.resolve([...kept.keys()])
 }
 
-const IMAGE_TYPES = new Map([
-  ['png', 'image/png'],
-  ['jpg', 'image/jpeg'],
-  ['jpeg', 'image/jpeg'],
-  ['gif', 'image/gif'],
-  ['bmp', 'image/bmp'],
-  ['webp', 'image/webp'],
-  ['svg', 'image/svg+xml'],
+// What the viewer shows, by the name's extension; everything else is handed to the browser
+// as a download. HTML and SVG are never on this list.
+type View = { kind: 'pdf' } | { kind: 'picture'; type: string } | { kind: 'text' }
+const VIEWS = new Map<string, View>([
+  ['pdf', { kind: 'pdf' }],
+  ['png', { kind: 'picture', type: 'image/png' }],
+  ['jpg', { kind: 'picture', type: 'image/jpeg' }],
+  ['jpeg', { kind: 'picture', type: 'image/jpeg' }],
+  ['gif', { kind: 'picture', type: 'image/gif' }],
+  ['txt', { kind: 'text' }],
 ])
-const TEXT_EXTENSIONS = new Set(['txt', 'csv', 'json', 'html', 'htm', 'xml', 'log', 'md'])
-const TEXT_LIMIT = 1 << 20
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
 }
 
-function formatSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`
+/** PDF readers accept the header anywhere in the first KB; so do we. */
+async function looksLikePdf(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 1024).arrayBuffer())
+  return new TextDecoder('latin1').decode(head).includes('%PDF-')
+}
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')))
+    reader.onerror = () => reject(new Error('unreadable'))
+    reader.readAsDataURL(blob)
+  })
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
@@ -51,13 +60,37 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: s
   return node
 }
 
+const FRAME_CSS = 'display:block;width:100%;height:100%;border:0;'
+
+/** A frame with an opaque origin in which nothing runs. */
+function sandboxedFrame(title: string): HTMLIFrameElement {
+  const frame = el('iframe', FRAME_CSS)
+  frame.setAttribute('sandbox', '')
+  frame.title = title
+  return frame
+}
+
+function handOver(file: KeptFile): void {
+  // Forced to octet-stream so the browser saves it instead of rendering it.
+  const url = URL.createObjectURL(new Blob([file.blob], { type: 'application/octet-stream' }))
+  const a = document.createElement('a')
+  a.href = url
+  a.download = file.name || 'file'
+  a.click()
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
 let closeShown: (() => void) | null = null
 
 export async function openDocument(path: string): Promise<void> {
   const file = kept.get(path)
   if (!file) throw new Error('no such kept file')
-  const ext = extensionOf(file.name)
-  const text = TEXT_EXTENSIONS.has(ext) ? await file.blob.slice(0, TEXT_LIMIT).text() : ''
+  const view = VIEWS.get(extensionOf(file.name))
+  if (!view || (view.kind === 'pdf' && !(await looksLikePdf(file.blob)))) {
+    handOver(file)
+    return
+  }
+  const picture = view.kind === 'picture' ? await dataUrl(new Blob([file.blob], { type: view.type })) : ''
   closeShown?.()
 
   const urls: string[] = []
@@ -65,13 +98,6 @@ export async function openDocument(path: string): Promise<void> {
     const url = URL.createObjectURL(new Blob([file.blob], { type }))
     urls.push(url)
     return url
-  }
-  const saveLink = (): HTMLAnchorElement => {
-    const a = el('a', 'color:#00a0e9;font-size:15px;', '保存到手机')
-    // Forced to octet-stream so the browser saves it instead of rendering it.
-    a.href = blobUrl('application/octet-stream')
-    a.download = file.name || 'file'
-    return a
   }
 
   const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;')
@@ -84,34 +110,34 @@ export async function openDocument(path: string): Promise<void> {
   close.type = 'button'
   const title = el('span', 'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:15px;color:#333;', file.name)
   header.append(close, title)
-  const body = el('div', 'flex:1;min-height:0;overflow:auto;-webkit-overflow-scrolling:touch;')
+  const body = el('div', 'flex:1;min-height:0;overflow:hidden;')
 
-  const imageType = IMAGE_TYPES.get(ext)
-  if (imageType) {
-    // An <img> never runs script, SVG included.
-    const img = el('img', 'display:block;max-width:100%;margin:0 auto;')
-    img.alt = file.name
-    img.src = blobUrl(imageType)
-    body.append(img)
-  } else if (ext === 'pdf') {
-    // Chromium draws no PDF inside a sandboxed frame; with the type forced to
-    // application/pdf the frame holds the browser's PDF viewer, never a page of ours.
-    const frame = el('iframe', 'display:block;width:100%;height:100%;border:0;')
+  if (view.kind === 'picture') {
+    // Our own page around the picture, so it fits the width; the bytes go in as a typed data:
+    // address, which the frame can load although its origin is opaque.
+    const frame = sandboxedFrame(file.name)
+    frame.srcdoc =
+      '<!doctype html><meta charset="utf-8"><style>html,body{margin:0;height:100%}' +
+      'body{display:flex;align-items:center;justify-content:center;background:#f5f5f5}' +
+      `img{display:block;max-width:100%;height:auto}</style><img alt="" src="${picture}">`
+    body.append(frame)
+  } else if (view.kind === 'text') {
+    const frame = sandboxedFrame(file.name)
+    frame.src = blobUrl('text/plain;charset=utf-8')
+    body.append(frame)
+  } else {
+    // Chromium refuses a PDF in any sandboxed frame, whatever the sandbox allows. The type is
+    // forced and the bytes checked, so this frame only ever holds the browser's PDF viewer,
+    // never a page that could run in the app's origin.
+    const frame = el('iframe', FRAME_CSS)
     frame.title = file.name
+    frame.referrerPolicy = 'no-referrer'
     frame.src = blobUrl('application/pdf')
     body.append(frame)
-    header.append(saveLink())
-  } else if (TEXT_EXTENSIONS.has(ext)) {
-    const more = file.blob.size > TEXT_LIMIT ? '\n…' : ''
-    body.append(el('pre', 'margin:0;padding:12px;white-space:pre-wrap;word-break:break-all;font-size:13px;line-height:1.5;', text + more))
-  } else {
-    const box = el('div', 'padding:40px 20px;text-align:center;display:flex;flex-direction:column;gap:12px;align-items:center;')
-    box.append(
-      el('div', 'font-size:16px;color:#333;word-break:break-all;', file.name),
-      el('div', 'font-size:13px;color:#999;', formatSize(file.blob.size)),
-      saveLink(),
-    )
-    body.append(box)
+    const save = el('a', 'color:#00a0e9;font-size:15px;', '保存到手机')
+    save.href = blobUrl('application/octet-stream')
+    save.download = file.name || 'file'
+    header.append(save)
   }
 
   overlay.append(header, body)

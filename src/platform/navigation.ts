@@ -151,7 +151,11 @@ export const pageStack: StackState = reactive({ stack: [], tabs: [] }) as StackS
 let routeTable = new Map<string, RouteDef>()
 let nextId = 1
 let queue: Promise<void> = Promise.resolve()
-let ignorePops = 0
+// The popstate that our own history.back() causes. It is recognised by the state it lands on
+// and only for a moment: when a framed page had navigated, history.back() moves that frame
+// instead and no popstate of ours follows.
+let echo: { id: number; until: number } | null = null
+const ECHO_MS = 500
 let popBound = false
 const leaveHooks = new Set<() => void>()
 export type NavOp = 'push' | 'replace' | 'switchTab' | 'back'
@@ -302,8 +306,9 @@ function popTop(fromBrowser: boolean): void {
   }
   closeEntry(top)
   pageStack.stack.pop()
-  if (!fromBrowser && top.hasHistory && hasHistoryApi()) {
-    ignorePops++
+  const below = topEntry()
+  if (!fromBrowser && top.hasHistory && below && hasHistoryApi()) {
+    echo = { id: below.id, until: performance.now() + ECHO_MS }
     window.history.back()
   }
   topEntry()?.ctx.emit('show')
@@ -326,11 +331,12 @@ export async function start(entryPath: string): Promise<void> {
     window.history.pushState({ cw: 'root' }, '', clean)
     if (!popBound) {
       popBound = true
-      window.addEventListener('popstate', () => {
-        if (ignorePops > 0) {
-          ignorePops--
-          return
-        }
+      window.addEventListener('popstate', (ev: PopStateEvent) => {
+        const pending = echo
+        echo = null
+        const state: unknown = ev.state
+        const landed = typeof state === 'object' && state !== null ? (state as { cw?: unknown }).cw : undefined
+        if (pending && landed === pending.id && performance.now() < pending.until) return
         void enqueue(() => popTop(true))
       })
     }
@@ -339,7 +345,9 @@ export async function start(entryPath: string): Promise<void> {
   if (!route) throw new Error('entry page is not in the page table')
   await enqueue(async () => {
     const entry = await createEntry(route, {})
-    if (entry) pageStack.stack.push(entry)
+    if (!entry) return
+    pageStack.stack.push(entry)
+    if (hasHistoryApi()) window.history.replaceState({ cw: entry.id }, '')
   })
 }
 
@@ -349,7 +357,7 @@ export function resetStack(): void {
   pageStack.stack.splice(0)
   pageStack.tabs.splice(0)
   queue = Promise.resolve()
-  ignorePops = 0
+  echo = null
   leaveHooks.clear()
 }
 

@@ -1,4 +1,4 @@
-// File transfer over XMLHttpRequest, which (unlike fetch) reports progress.
+// File transfer: downloads by fetch, uploads over XMLHttpRequest.
 // Addresses come from server records, so only absolute http(s) ones are fetched.
 const TIMEOUT_MS = 60000
 
@@ -41,26 +41,39 @@ function request<T>(method: 'GET' | 'POST', url: string, setup: (xhr: XMLHttpReq
   })
 }
 
-/** Fetches a document; the blob is kept only for status 200, so an error page is never stored. */
-export function download(url: string, opts: { onProgress?: (percent: number) => void } = {}): Promise<DownloadResult> {
+/**
+ * Fetches a document with no header, cookie or referrer of ours; progress comes from reading
+ * the body against its Content-Length. The blob is kept only for status 200, so an error page
+ * is never stored. The time-out covers the whole transfer.
+ */
+export async function download(url: string, opts: { onProgress?: (percent: number) => void } = {}): Promise<DownloadResult> {
   const { onProgress } = opts
-  return request(
-    'GET',
-    url,
-    (xhr) => {
-      xhr.responseType = 'blob'
-      if (onProgress) {
-        xhr.onprogress = (e) => {
-          if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded * 100) / e.total)))
-        }
-      }
-    },
-    (xhr) => ({
-      status: xhr.status,
-      blob: xhr.status === 200 && xhr.response instanceof Blob ? xhr.response : null,
-      contentType: xhr.getResponseHeader('Content-Type') ?? '',
-    }),
-  )
+  if (!isHttpUrl(url)) throw new Error('not an absolute http(s) address')
+  const res = await fetch(url, {
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    cache: 'no-store',
+    signal: AbortSignal.timeout(TIMEOUT_MS),
+  })
+  const contentType = res.headers.get('Content-Type') ?? ''
+  if (res.status !== 200 || !res.body) {
+    // Read to the end, so the transfer ends as a whole like a successful one.
+    await res.arrayBuffer().catch(() => undefined)
+    return { status: res.status, blob: null, contentType }
+  }
+  const total = Number(res.headers.get('Content-Length'))
+  const parts: Uint8Array<ArrayBuffer>[] = []
+  let loaded = 0
+  const reader = res.body.getReader()
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    parts.push(value)
+    loaded += value.length
+    // A compressed body can outgrow its Content-Length.
+    if (onProgress && Number.isFinite(total) && total > 0) onProgress(Math.min(100, Math.floor((loaded * 100) / total)))
+  }
+  return { status: 200, blob: new Blob(parts, { type: contentType }), contentType }
 }
 
 /** Sends one multipart part "file"; the browser writes the Content-Type with its boundary. */

@@ -85,7 +85,7 @@ export function showLoading(text: string): void {
   loading = state
   withToast(({ showLoadingToast }) => {
     if (loading !== state) return
-    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: true })
+    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: false, zIndex: 1999 })
   })
 }
 

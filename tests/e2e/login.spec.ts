@@ -72,9 +72,10 @@ test.describe('login page', () => {
       const ids = { id: acc.id, party_id: acc.role === 1 ? acc.id : acc.party_id, party_name: acc.party_name, rememberPsw: false }
       expect(await readStore(page)).toEqual(road.tap ? { ...ids, types: acc.role, current: acc.role } : ids)
 
-      // Nothing more is asked for, and the page stays inert.
-      await loginButton(page).click()
-      await page.waitForTimeout(400)
+      // The role's home page replaces the login page, and nothing more is asked for.
+      await expect(page.locator(`.cw-page[data-route="${road.home.slice(1)}"]`)).toBeVisible()
+      await expect(page.locator('.cw-page[data-route="pages/login/login"]')).toHaveCount(0)
+      await page.waitForTimeout(300)
       expect(await navs(page)).toHaveLength(1)
       expect(await signIns()).toHaveLength(1)
     })

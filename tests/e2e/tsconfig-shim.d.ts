@@ -10,5 +10,6 @@ interface Window {
       loadPassword: () => Promise<string>
       clearPassword: () => Promise<void>
     }
+    down: (name: string, url: string) => Promise<void>
   }
 }

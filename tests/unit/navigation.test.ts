@@ -241,3 +241,32 @@ describe('bars', () => {
     expect(wrapper.find('.cw-tabbar').exists()).toBe(false)
   })
 })
+
+describe('history echoes', () => {
+  it('swallows only the popstate of its own back, and only at once', async () => {
+    const backSpy = vi.spyOn(window.history, 'back').mockImplementation(() => {})
+    const below: unknown = window.history.state
+    await go(push('/pages/login/privacy/privacy'))
+    await go(back())
+    expect(backSpy).toHaveBeenCalledTimes(1)
+    // A framed page had navigated: our history.back() moved the frame and no popstate came,
+    // so the user's next back, landing on the same entry later, is a real one.
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 10_000)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: below }))
+    await go(Promise.resolve())
+    expect(leaves).toBe(1)
+    vi.restoreAllMocks()
+  })
+
+  it('does not count its own back as a browser back', async () => {
+    const backSpy = vi.spyOn(window.history, 'back').mockImplementation(() => {})
+    const below: unknown = window.history.state
+    await go(push('/pages/login/privacy/privacy'))
+    await go(back())
+    window.dispatchEvent(new PopStateEvent('popstate', { state: below }))
+    await go(Promise.resolve())
+    expect(leaves).toBe(0)
+    expect(backSpy).toHaveBeenCalledTimes(1)
+    vi.restoreAllMocks()
+  })
+})

@@ -175,6 +175,9 @@ describe('bound families and lookup', () => {
         'pages/login/login', 'pages/ZG/login/login', 'pages/MYF/login/login', 'pages/login/privacy/privacy',
         'pages/login/register/register', 'pages/ZG/login/register/register', 'pages/MYF/login/register/register',
         'pages/SH/login/zhucedenglu/zhucedenglu', 'pages/ZG/login/zhucedenglu/zhucedenglu', 'pages/MYF/login/zhucedenglu/zhucedenglu',
+        ...['SH', 'PG', 'ZG', 'MYF'].flatMap((r) => [
+          `pages/${r}/index/index`, `pages/${r}/index/http`, `pages/${r}/personal/personal`,
+        ]),
       ]),
     )
     expect(typeof must('pages/login/login').family).toBe('function')

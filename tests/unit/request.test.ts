@@ -199,35 +199,45 @@ describe('file transfer', () => {
       await expect(download(url)).rejects.toThrow()
       await expect(upload(url, new Blob(['x']), 'a.png')).rejects.toThrow()
       expect(FakeXhr.made).toHaveLength(0)
+      expect(calls).toEqual([])
     },
   )
 
-  it('downloads a blob with progress, no credentials and a 60000 ms time-out', async () => {
+  /** A fetch answer whose body arrives in the given chunks. */
+  function stream(status: number, chunks: string[], headers: Record<string, string>): void {
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (const ch of chunks) c.enqueue(new TextEncoder().encode(ch))
+        c.close()
+      },
+    })
+    answer(() => ({ status, headers: new Headers(headers), body, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) }) as unknown as Response)
+  }
+
+  it('downloads by fetch, reporting progress against Content-Length, with no credentials and a 60000 ms time-out', async () => {
+    const timeout = vi.spyOn(AbortSignal, 'timeout')
+    stream(200, ['%PDF-', '1.4 ', 'x'.repeat(10)], { 'Content-Type': 'application/pdf', 'Content-Length': '19' })
     const percents: number[] = []
-    const done = download('https://files.example.com/a b.pdf', { onProgress: (p) => percents.push(p) })
-    const xhr = last()
-    expect([xhr.method, xhr.url, xhr.responseType, xhr.timeout, xhr.withCredentials]).toEqual(['GET', 'https://files.example.com/a b.pdf', 'blob', 60000, false])
-    xhr.onprogress?.({ lengthComputable: false, loaded: 10, total: 0 })
-    for (const loaded of [0, 333, 999, 1000]) xhr.onprogress?.({ lengthComputable: true, loaded, total: 1000 })
-    const blob = new Blob(['%PDF'])
-    Object.assign(xhr, { status: 200, response: blob })
-    xhr.onload?.()
-    expect(await done).toEqual({ status: 200, blob, contentType: 'text/html' })
-    expect(percents).toEqual([0, 33, 99, 100])
+    const result = await download('https://files.example.com/a b.pdf', { onProgress: (p) => percents.push(p) })
+    expect(calls.map((c) => [c.url, c.init.credentials, c.init.headers])).toEqual([['https://files.example.com/a b.pdf', 'omit', undefined]])
+    expect(timeout).toHaveBeenCalledWith(60000)
+    expect(percents).toEqual([26, 47, 100])
+    expect([result.status, result.contentType, await result.blob?.text()]).toEqual([200, 'application/pdf', '%PDF-1.4 xxxxxxxxxx'])
   })
 
-  it('keeps no blob for another status, and rejects on failure or time-out', async () => {
-    const notFound = download('http://127.0.0.1:4999/attachment/gone.doc')
-    Object.assign(last(), { status: 404, response: new Blob(['<h1>404</h1>']) })
-    last().onload?.()
-    expect(await notFound).toMatchObject({ status: 404, blob: null })
+  it('keeps no blob for another status, reports no progress without a length, and rejects on failure or time-out', async () => {
+    stream(404, ['<h1>404</h1>'], { 'Content-Type': 'text/html' })
+    expect(await download('http://127.0.0.1:4999/attachment/gone.doc')).toMatchObject({ status: 404, blob: null })
 
-    const failed = download('http://127.0.0.1:4999/x')
-    last().onerror?.()
-    await expect(failed).rejects.toThrow()
-    const slow = download('http://127.0.0.1:4999/x')
-    last().ontimeout?.()
-    await expect(slow).rejects.toThrow()
+    const percents: number[] = []
+    stream(200, ['abc'], {})
+    expect((await download('http://127.0.0.1:4999/x', { onProgress: (p) => percents.push(p) })).status).toBe(200)
+    expect(percents).toEqual([])
+
+    answer(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(download('http://127.0.0.1:4999/x')).rejects.toThrow()
+    answer(() => Promise.reject(new DOMException('signal timed out', 'TimeoutError')))
+    await expect(download('http://127.0.0.1:4999/x')).rejects.toThrow()
   })
 
   it('uploads one part "file" with its name and no Content-Type of its own', async () => {

@@ -68,11 +68,12 @@ describe('toast', () => {
 })
 
 describe('loading indicator', () => {
-  it('changes its text while shown, blocks taps and stays until hidden', async () => {
+  it('changes its text while shown, leaves the page usable and stays until hidden', async () => {
     vi.useFakeTimers()
     showLoading('  正在下载0%  ')
     await flush()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    // A transfer must not freeze the page, nor the result dialog raised over the indicator.
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     setLoadingText('  正在下载42%  ')
     await flush()
     await vi.advanceTimersByTimeAsync(120000)
@@ -80,7 +81,6 @@ describe('loading indicator', () => {
     hideLoading()
     await settleTransitions()
     expect(toastText()).toEqual([])
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 
   it('hideLoading leaves alone a toast that replaced the indicator', async () => {
@@ -180,46 +180,10 @@ describe('document viewer', () => {
     if (!v) throw new Error('viewer not shown')
     return v
   }
-  // What the server sent is irrelevant: the bytes here are hostile markup in every case.
-  const hostile = (type: string): Blob => new Blob(['<script>window.pwned=1</script><b>x</b>'], { type })
-
-  it.each([
-    ['图片.PNG', 'image/png'],
-    ['a.jpeg', 'image/jpeg'],
-    ['a.webp', 'image/webp'],
-    ['logo.svg', 'image/svg+xml'],
-  ])('shows %s as a picture of type %s', async (name, type) => {
-    await openDocument(await saveFile(hostile('text/html'), name))
-    expect(viewer().querySelector('img')?.getAttribute('src')).toBe('blob:test/1')
-    expect(made.map((b) => b.type)).toEqual([type])
-    expect(viewer().querySelector('script, iframe')).toBeNull()
-  })
-
-  it.each(['page.html', 'data.json', 'a.csv', 'notes.txt', 'feed.XML'])('shows %s as escaped text', async (name) => {
-    await openDocument(await saveFile(hostile('text/html'), name))
-    expect(viewer().querySelector('pre')?.textContent).toBe('<script>window.pwned=1</script><b>x</b>')
-    expect(viewer().querySelector('pre *')).toBeNull()
-    expect(made).toEqual([])
-  })
-
-  it('shows a PDF in a frame whose blob is forced to application/pdf', async () => {
-    await openDocument(await saveFile(hostile('text/html'), '合同.pdf'))
-    expect(viewer().querySelector('iframe')?.getAttribute('src')).toBe('blob:test/1')
-    expect(made[0].type).toBe('application/pdf')
-  })
-
-  it.each(['申报书.docx', 'a.xlsx', 'b.zip', 'setup.exe', 'noext', ''])('offers %j for saving as octet-stream', async (name) => {
-    await openDocument(await saveFile(hostile('text/html'), name))
-    const link = viewer().querySelector('a')
-    expect(link?.textContent).toBe('保存到手机')
-    expect(link?.getAttribute('download')).toBe(name || 'file')
-    expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
-    expect(viewer().querySelector('img, iframe, pre')).toBeNull()
-  })
-
+  // Which view each kind gets is tested with the download flow (tests/unit/down.test.ts).
   it('closes with "关闭", releasing its blob address; one viewer at a time', async () => {
-    const a = await saveFile(new Blob(['x']), 'a.png')
-    const b = await saveFile(new Blob(['y']), 'a.png')
+    const a = await saveFile(new Blob(['x']), 'a.txt')
+    const b = await saveFile(new Blob(['y']), 'a.txt')
     expect(a).not.toBe(b)
     expect(await listFiles()).toEqual(expect.arrayContaining([a, b]))
     await openDocument(a)

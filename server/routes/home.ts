@@ -1,0 +1,46 @@
+import { json, type ApiRequest, type Router } from '../api'
+import { homePayload } from '../data/home'
+
+function isLoopbackName(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
+}
+
+/** The Host the client used when it names this machine; a foreign Host never ends up in an address. */
+function loopbackHost(req: ApiRequest): URL | undefined {
+  const host = req.host ?? ''
+  if (!/^[A-Za-z0-9.:[\]-]{1,100}$/.test(host)) return undefined
+  try {
+    const u = new URL(`http://${host}`)
+    return u.host === host.toLowerCase() && isLoopbackName(u.hostname) ? u : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Pictures come from the origin the app was reached by; link pages from the other loopback
+ * name on the same port (localhost or 127.0.0.1), so the web view shows a second origin.
+ */
+function origins(req: ApiRequest): { attachment: string; link: string } {
+  const reached = loopbackHost(req) ?? (req.serverOrigin ? new URL(req.serverOrigin) : new URL('http://127.0.0.1'))
+  const other = reached.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  const port = reached.port ? `:${reached.port}` : ''
+  return { attachment: reached.origin, link: `http://${other}${port}` }
+}
+
+export function register(r: Router): void {
+  // Same payload for every role; the satisfaction party's path answers its code as text, as some deployments do.
+  const paths: [string, number | string][] = [
+    ['v1/index', 200],
+    ['v1/pinggu/index', 200],
+    ['v1/director/index', 200],
+    ['v1/satisfied/index', '200'],
+  ]
+  for (const [path, code] of paths) {
+    r.get(path, (req) => {
+      const o = origins(req)
+      return json({ code, msg: '获取成功', data: homePayload(o.attachment, o.link) })
+    })
+  }
+}

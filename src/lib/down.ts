@@ -1,0 +1,53 @@
+// The one download-and-open flow for document rows and attachments.
+import { hideLoading, modal, setLoadingText, showLoading } from '../platform/ui'
+import { download, type DownloadResult } from '../platform/transfer'
+import { openDocument, saveFile } from '../platform/files'
+
+const progressText = (percent: number): string => `  正在下载${percent}%  `
+
+/**
+ * Asks, downloads `url`, keeps the file and opens it. Settles when the flow has ended; never
+ * rejects. Only absolute http(s) addresses are fetched: anything else ends like a failed
+ * transfer, quietly.
+ */
+export async function down(name: string, url: string): Promise<void> {
+  // The cancel role carries "确定", so the button that starts sits on the left.
+  const answer = await modal('是否下载文件', name, { cancelText: '确定', confirmText: '取消' })
+  if (answer !== 'cancel') return
+
+  let raised = false
+  const onProgress = (percent: number): void => {
+    if (raised) {
+      setLoadingText(progressText(percent))
+    } else {
+      raised = true
+      showLoading(progressText(percent))
+    }
+  }
+
+  let result: DownloadResult
+  try {
+    result = await download(url, { onProgress })
+  } catch {
+    hideLoading()
+    return
+  }
+  const tell = (text: string): Promise<void> => modal('', text, { showCancel: false }).then(() => hideLoading())
+
+  if (result.status !== 200 || !result.blob) {
+    await tell('无文件或文件丢失')
+    return
+  }
+  let path: string
+  try {
+    path = await saveFile(result.blob, name)
+  } catch {
+    // Nothing was kept, so no success is claimed.
+    hideLoading()
+    return
+  }
+  const told = tell('下载成功')
+  // The viewer opens at once; the dialog waits beneath it. A file no view fits stays kept.
+  await openDocument(path).catch(() => undefined)
+  await told
+}

@@ -1,0 +1,21 @@
+import type { Role } from '../../../platform/routeTypes'
+
+export interface HomeVariant {
+  /** The role directory under pages/. */
+  dir: 'SH' | 'PG' | 'ZG' | 'MYF'
+  /** GET, no parameters; a PlainReply of HomeData. */
+  request: string
+  /** The "@书记" box with its question lines and "发布提问". */
+  secretaryBox: boolean
+  /** Draw the content only while the stored role reads as 0. */
+  roleGate: boolean
+  /** Draw the role tab bar (the platform tab bar frames role 0). */
+  tabBar: boolean
+}
+
+export const variants: Record<Role, HomeVariant> = {
+  0: { dir: 'SH', request: 'v1/index', secretaryBox: true, roleGate: true, tabBar: false },
+  1: { dir: 'PG', request: 'v1/pinggu/index', secretaryBox: false, roleGate: false, tabBar: true },
+  2: { dir: 'ZG', request: 'v1/director/index', secretaryBox: false, roleGate: false, tabBar: true },
+  3: { dir: 'MYF', request: 'v1/satisfied/index', secretaryBox: false, roleGate: false, tabBar: true },
+}

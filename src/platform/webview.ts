@@ -1,0 +1,53 @@
+// The full-page web view: an iframe for outside addresses only. Addresses come from server
+// records through page queries, so anything that could run in, or reach into, the app's own
+// origin (or the API's) is never framed.
+import { defineComponent, h } from 'vue'
+import { apiOrigin } from '../config/api'
+
+/** Scripts and forms for ordinary sites; no top navigation, popups or downloads. */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
+
+/** An absolute http(s) URL as written; "//host" and relative addresses are not absolute. */
+export function isHttpUrl(v: unknown): v is string {
+  if (typeof v !== 'string' || !/^https?:\/\//i.test(v)) return false
+  try {
+    const { protocol } = new URL(v)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The address the web view may show, or '' for none: absolute http(s) only, and neither the
+ * app's origin nor the API's (with scripts and same-origin on, a framed page of either could
+ * lift the sandbox or act as the app).
+ */
+export function webViewAddress(v: unknown, own: readonly string[] = [location.origin, apiOrigin]): string {
+  if (!isHttpUrl(v)) return ''
+  const { origin } = new URL(v)
+  return own.includes(origin) ? '' : v
+}
+
+/** The page-filling web view; an address it may not show leaves the page empty. */
+export const WebViewFrame = defineComponent({
+  name: 'WebViewFrame',
+  props: { src: { type: String, default: '' } },
+  setup(props) {
+    return () => {
+      const address = webViewAddress(props.src)
+      if (address === '') return h('div', { class: 'cw-webview cw-webview--empty' })
+      // The sandbox comes before src, so the very first load is already confined.
+      return h('iframe', {
+        key: address,
+        class: 'cw-webview',
+        '^sandbox': WEB_VIEW_SANDBOX,
+        referrerpolicy: 'no-referrer',
+        src: address,
+        style: frameStyle,
+      })
+    }
+  },
+})
+
+const frameStyle = { display: 'block', width: '100%', height: '100%', border: '0', background: '#ffffff' }

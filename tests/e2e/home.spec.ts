@@ -1,0 +1,195 @@
+// The home tab of every role against the sample server, and the link web view.
+import { test, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { account, baseURL, fault, log, reset } from './support/server'
+import { trickyLinkPage } from '../../server/data/home'
+
+type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
+interface Role {
+  dir: Dir
+  user: string
+  label: string
+  home: string
+}
+const roles: Role[] = [
+  { dir: 'SH', user: 'sh001', label: '社会组织', home: 'v1/index' },
+  { dir: 'PG', user: 'pg001', label: '评估机构', home: 'v1/pinggu/index' },
+  { dir: 'ZG', user: 'zg001', label: '主管单位', home: 'v1/director/index' },
+  { dir: 'MYF', user: 'myf001', label: '满意度方', home: 'v1/satisfied/index' },
+]
+
+const port = new URL(baseURL).port
+/** The same server under its other loopback name: an origin other than the app's. */
+const second = `http://localhost:${port}`
+const trickyLink = `${second}/attachment/${trickyLinkPage}`
+
+const pageOf = (page: Page, route: string) => page.locator(`.cw-page[data-route="${route}"]`)
+const homeOf = (page: Page, r: Role) => pageOf(page, `pages/${r.dir}/index/index`)
+const requests = async (path: string) => (await log()).filter((e) => e.path === path)
+
+async function signIn(page: Page, r: Role): Promise<void> {
+  await page.goto('/')
+  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+  if (r.dir !== 'SH') await page.getByRole('button', { name: r.label, exact: true }).click()
+  await page.getByPlaceholder('请输入账号').fill(r.user)
+  await page.getByPlaceholder('请输入密码').fill(account(r.user).password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(homeOf(page, r)).toBeVisible()
+}
+
+/** A real finger drag down the page, from below the carousel. */
+async function dragDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  let y = 420
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const refreshing = (page: Page, r: Role) => homeOf(page, r).locator('.van-pull-refresh__head .van-loading')
+
+test.beforeEach(async () => {
+  await reset()
+})
+
+test.describe('home page', () => {
+  test('role 0 asks twice when first shown, once per pull-down, never on a return', async ({ page }) => {
+    const r = roles[0]
+    await signIn(page, r)
+    const home = homeOf(page, r)
+    await expect(home.locator('.van-swipe-item')).toHaveCount(3)
+    await expect.poll(async () => (await requests(r.home)).length).toBe(2)
+    expect((await requests(r.home)).map((e) => e.keys)).toEqual([[], []])
+
+    // The self-started refresh stops by itself, without a toast.
+    await expect(refreshing(page, r)).toBeVisible()
+    await expect(refreshing(page, r)).toBeHidden({ timeout: 2000 })
+    await expect(page.locator('.van-toast')).toBeHidden()
+    expect(await requests(r.home)).toHaveLength(2)
+
+    await dragDown(page)
+    await expect(refreshing(page, r)).toBeVisible()
+    await expect.poll(async () => (await requests(r.home)).length).toBe(3)
+    const started = Date.now()
+    await expect(refreshing(page, r)).toBeHidden({ timeout: 2000 })
+    expect(Date.now() - started).toBeGreaterThan(600)
+    await expect(page.locator('.van-toast')).toBeHidden()
+
+    // Away to another tab and back: the kept page shows what it had, asking nothing.
+    await page.locator('.cw-tabbar__item', { hasText: '个人中心' }).click()
+    await expect(pageOf(page, 'pages/SH/personal/personal')).toBeVisible()
+    await page.locator('.cw-tabbar__item', { hasText: '首页' }).click()
+    await expect(home).toBeVisible()
+    await page.waitForTimeout(1200)
+    expect(await requests(r.home)).toHaveLength(3)
+    await expect(home.locator('.home-notice')).toHaveCount(4)
+  })
+
+  for (const r of roles) {
+    test(`${r.label} home shows the sample payload`, async ({ page }) => {
+      await signIn(page, r)
+      const home = homeOf(page, r)
+      await expect(home.locator('.van-swipe-item')).toHaveCount(3)
+      await expect(home.locator('.home-carousel__img').first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/attachment\/home\/banner-1\.png$/)
+      await expect(home.locator('.home-notice')).toHaveCount(4)
+      await expect(home.locator('.home-notice__title').first()).toHaveText('关于开展2020年度社会组织年度检查工作的通知')
+      await expect(home.locator('.home-menu__title')).toHaveText(['区域化党建', '统一战线', '组织生活', '党组织信息'])
+      await expect(home.locator('.home-secretary__line')).toHaveCount(r.dir === 'SH' ? 3 : 0)
+      await expect(home.locator('.home-links__img')).toHaveCount(3)
+      // Every picture drawn loads.
+      const unloaded = () => home.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).map((i) => i.getAttribute('src')))
+      await expect.poll(unloaded).toEqual([])
+      if (r.dir === 'SH') {
+        await expect(page.locator('.cw-role-tabbar')).toHaveCount(0)
+        await expect(page.locator('.cw-tabbar__item--on')).toHaveText('首页')
+      } else {
+        await expect(page.locator('.cw-tabbar')).toHaveCount(0)
+        await expect(page.locator('.cw-role-tabbar__item[aria-selected="true"]')).toHaveText('首页')
+      }
+      await expect.poll(async () => (await requests(r.home)).length).toBe(2)
+
+      await expect(refreshing(page, r)).toBeHidden({ timeout: 2000 })
+      await expect(page.locator('.van-toast')).toBeHidden()
+      mkdirSync('tmp/screens', { recursive: true })
+      await page.screenshot({ path: `tmp/screens/home-${r.dir}.png`, animations: 'disabled' })
+      await home.locator('.cw-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.screenshot({ path: `tmp/screens/home-${r.dir}-end.png`, animations: 'disabled' })
+    })
+  }
+
+  test('a failing home request leaves the page without rows, its boxes still there', async ({ page }) => {
+    await fault({ path: 'v1/pinggu/index', status: 500 })
+    const r = roles[1]
+    await signIn(page, r)
+    await expect.poll(async () => (await requests(r.home)).length).toBe(2)
+    const home = homeOf(page, r)
+    await expect(home.locator('.van-swipe-item')).toHaveCount(0)
+    await expect(home.locator('.home-notices')).toContainText('通知公告')
+    await expect(home.locator('.home-links')).toHaveText('党建矩阵')
+  })
+})
+
+test.describe('link web view', () => {
+  test('a link picture opens its address, "?&=#%" and all, in the sandboxed web view', async ({ page }) => {
+    const r = roles[0]
+    await signIn(page, r)
+    await homeOf(page, r).locator('.home-links__item').nth(1).click()
+    const view = pageOf(page, 'pages/SH/index/http')
+    await expect(view).toBeVisible()
+    await expect(view.locator('.van-nav-bar__title')).toHaveText('澄湾社会组织')
+    const frame = view.locator('iframe')
+    await expect(frame).toHaveAttribute('src', trickyLink)
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+    await expect(view.frameLocator('iframe').locator('#demo-link-title')).toHaveText('澄湾党建示例页')
+    expect(page.frames().map((f) => f.url())).toContain(trickyLink)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    mkdirSync('tmp/screens', { recursive: true })
+    await page.screenshot({ path: 'tmp/screens/home-webview.png', animations: 'disabled' })
+
+    await view.locator('.van-nav-bar__left').click()
+    await expect(homeOf(page, r)).toBeVisible()
+    await expect(page.locator('.cw-page')).toHaveCount(1)
+  })
+
+  test('only outside http(s) addresses are shown', async ({ page }) => {
+    const r = roles[2]
+    await signIn(page, r)
+    // An https site on the second loopback name, answered here in place of a TLS server.
+    await page.route(`https://localhost:${port}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1 id="demo-link-title">https</h1>' }),
+    )
+    const blob = await page.evaluate(() => URL.createObjectURL(new Blob(['<h1>blob</h1>'], { type: 'text/html' })))
+    const cases: [string, string, boolean][] = [
+      ['http, second loopback origin', `${second}/attachment/home/link.html?site=1`, true],
+      ['https, second loopback origin', `https://localhost:${port}/page?x=1`, true],
+      ['"?&=#%"', trickyLink, true],
+      ['javascript:', 'javascript:document.body.innerHTML="x"', false],
+      ['data:', 'data:text/html,<h1>data</h1>', false],
+      ['blob:', blob, false],
+      ['relative', 'attachment/home/link.html', false],
+      ['"//host"', `//localhost:${port}/attachment/home/link.html`, false],
+      ["the app's own origin", `${baseURL}/attachment/home/link.html`, false],
+    ]
+    const view = pageOf(page, `pages/${r.dir}/index/http`)
+    for (const [name, links, shown] of cases) {
+      await page.evaluate(([url, q]) => window.__cwTest!.push(url, { links: q }), [`/pages/${r.dir}/index/http`, links])
+      await expect(view, name).toBeVisible()
+      if (shown) {
+        await expect(view.locator('iframe'), name).toHaveAttribute('src', links)
+        await expect(view.locator('iframe'), name).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+        await expect(view.frameLocator('iframe').locator('#demo-link-title'), name).toBeVisible()
+      } else {
+        await expect(view.locator('iframe'), name).toHaveCount(0)
+        await expect(view.locator('.cw-page-body'), name).toHaveText('')
+      }
+      await page.goBack()
+      await expect(homeOf(page, r), name).toBeVisible()
+      await expect(view).toHaveCount(0)
+    }
+  })
+})

@@ -1,0 +1,202 @@
+// The whole road of each role: sign in, home, the tab frame, the personal centre, logout.
+import { test, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { account, log, reset } from './support/server'
+import { banners, notices } from '../../server/data/home'
+
+// The key-value store's own prefix in localStorage (src/platform/storage.ts).
+const PREFIX = 'cw:'
+
+function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, unknown> = {}
+    for (const k of Object.keys(localStorage)) {
+      if (k.startsWith(prefix)) out[k.slice(prefix.length)] = JSON.parse(localStorage.getItem(k) ?? 'null') as unknown
+    }
+    return out
+  }, PREFIX)
+}
+const remembered = (page: Page) => page.evaluate(() => window.__cwTest!.credentials.loadPassword())
+const requests = async (path: string): Promise<number> => (await log()).filter((e) => e.path === path).length
+
+const pageOf = (page: Page, route: string) => page.locator(`.cw-page[data-route="${route}"]`)
+const accountField = (page: Page) => page.getByPlaceholder('请输入账号')
+const passwordField = (page: Page) => page.getByPlaceholder('请输入密码')
+const rememberBox = (page: Page) => page.getByRole('checkbox', { name: '记住密码' })
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+interface Road {
+  dir: 'SH' | 'PG' | 'ZG' | 'MYF'
+  user: string
+  label: string
+  home: string
+  header: (remember: boolean) => string
+  menu: string[]
+}
+
+const roads: Road[] = [
+  {
+    dir: 'SH',
+    user: 'sh001',
+    label: '社会组织',
+    home: 'v1/index',
+    header: () => account('sh001').party_name + '社会组织',
+    menu: ['报名活动', '@书记消息', '消息记录', '退出登录'],
+  },
+  { dir: 'PG', user: 'pg001', label: '评估机构', home: 'v1/pinggu/index', header: (r) => (r ? 'pg001' : ''), menu: ['数据统计', '退出登录'] },
+  { dir: 'ZG', user: 'zg001', label: '主管单位', home: 'v1/director/index', header: (r) => (r ? 'zg001' : ''), menu: ['数据统计', '退出登录'] },
+  { dir: 'MYF', user: 'myf001', label: '满意度方', home: 'v1/satisfied/index', header: (r) => (r ? 'myf001' : ''), menu: ['退出登录'] },
+]
+
+const homeRoute = (r: Road) => `pages/${r.dir}/index/index`
+const personalRoute = (r: Road) => `pages/${r.dir}/personal/personal`
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+}
+
+async function signIn(page: Page, r: Road, remember: boolean): Promise<void> {
+  if (r.dir !== 'SH') await page.getByRole('button', { name: r.label, exact: true }).click()
+  await accountField(page).fill(r.user)
+  await passwordField(page).fill(account(r.user).password)
+  if ((await rememberBox(page).isChecked()) !== remember) await rememberBox(page).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(pageOf(page, homeRoute(r))).toBeVisible()
+  await expect(page.locator('.cw-page')).toHaveCount(1)
+}
+
+/** The home page filled from the sample server. */
+async function homeShown(page: Page, r: Road): Promise<void> {
+  const home = pageOf(page, homeRoute(r))
+  await expect(home.locator('.home-carousel__img')).toHaveCount(banners.length)
+  await expect(home.locator('.home-notice')).toHaveCount(notices.length)
+  await expect(home.locator('.home-menu__item')).toHaveCount(4)
+  await expect(home.locator('.home-links__img')).toHaveCount(3)
+}
+
+/** A tab of the frame the role moves in: the platform's bar for role 0, the drawn one otherwise. */
+function tab(page: Page, r: Road, key: 'index' | 'personal') {
+  if (r.dir === 'SH') return page.locator('.cw-tabbar__item', { hasText: key === 'index' ? '首页' : '个人中心' })
+  return page.locator(`.cw-role-tabbar__item[data-key="${key}"]`)
+}
+
+/** Tags the element of the page showing now, to tell a kept page from one built anew. */
+async function tag(page: Page, route: string, mark: string): Promise<void> {
+  await pageOf(page, route).evaluate((el, m) => ((el as HTMLElement).dataset.mark = m), mark)
+}
+const markOf = (page: Page, route: string) => pageOf(page, route).getAttribute('data-mark')
+
+async function openPersonal(page: Page, r: Road): Promise<void> {
+  await tab(page, r, 'personal').click()
+  await expect(pageOf(page, personalRoute(r))).toBeVisible()
+  await expect(page.locator('.personal-head__title')).toHaveText('个人中心')
+}
+
+async function confirmLogout(page: Page, r: Road): Promise<void> {
+  await pageOf(page, personalRoute(r)).locator('.personal-menu__row', { hasText: '退出登录' }).click()
+  await expect(dialog(page)).toBeVisible()
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+  await expect(page.locator('.cw-page')).toHaveCount(1)
+}
+
+test.beforeEach(async ({ page }) => {
+  await reset()
+  await openLogin(page)
+})
+
+test.describe('the road in and out', () => {
+  for (const r of roads) {
+    for (const remember of [true, false]) {
+      test(`${r.label}, remember-password ${remember ? 'on' : 'off'}`, async ({ page }) => {
+        await signIn(page, r, remember)
+        await homeShown(page, r)
+        await expect.poll(() => requests(r.home)).toBeGreaterThan(0)
+        await tag(page, homeRoute(r), 'first')
+
+        // Into the personal centre and back home: role 0 keeps its tab pages, roles 1–3 build them anew.
+        await openPersonal(page, r)
+        await tag(page, personalRoute(r), 'first')
+        const asked = await requests(r.home)
+        await tab(page, r, 'index').click()
+        await expect(pageOf(page, homeRoute(r))).toBeVisible()
+        if (r.dir === 'SH') {
+          await page.waitForTimeout(300)
+          expect(await requests(r.home)).toBe(asked)
+          expect(await markOf(page, homeRoute(r))).toBe('first')
+        } else {
+          await expect.poll(() => requests(r.home)).toBeGreaterThan(asked)
+          await homeShown(page, r)
+          expect(await markOf(page, homeRoute(r))).toBeNull()
+          await expect(page.locator('.cw-page')).toHaveCount(1)
+        }
+
+        await openPersonal(page, r)
+        expect(await markOf(page, personalRoute(r))).toBe(r.dir === 'SH' ? 'first' : null)
+        const personal = pageOf(page, personalRoute(r))
+        await expect(personal.locator('.personal-head__line')).toHaveText(r.header(remember))
+        await expect(personal.locator('.personal-menu__caption')).toHaveText(r.menu)
+        if (r.dir !== 'SH') await expect(page.locator('.cw-role-tabbar__item[aria-selected="true"]')).toHaveText('个人中心')
+        if (remember) {
+          mkdirSync('tmp/screens', { recursive: true })
+          // The sign-in toast has had its time by now; the picture is of the page alone.
+          await expect(page.locator('.van-toast')).toBeHidden()
+          await page.screenshot({ path: `tmp/screens/personal-${r.dir}.png`, animations: 'disabled' })
+        }
+
+        const before = await readStore(page)
+        expect(before).toMatchObject({ rememberPsw: remember, id: account(r.user).id })
+        expect(await remembered(page)).toBe(remember ? account(r.user).password : '')
+
+        // Cancelling leaves everything as it was.
+        await personal.locator('.personal-menu__row', { hasText: '退出登录' }).click()
+        await expect(dialog(page).locator('.van-dialog__header')).toHaveText('退出')
+        await expect(dialog(page).locator('.van-dialog__message')).toHaveText('是否确认退出')
+        await dialog(page).locator('.van-dialog__cancel').click()
+        await expect(dialog(page)).toBeHidden()
+        await expect(personal).toBeVisible()
+        expect(await readStore(page)).toEqual(before)
+
+        await confirmLogout(page, r)
+        if (remember) {
+          expect(await readStore(page)).toEqual(before)
+          expect(await remembered(page)).toBe(account(r.user).password)
+          await expect(accountField(page)).toHaveValue(r.user)
+          await expect(passwordField(page)).toHaveValue(account(r.user).password)
+          await expect(rememberBox(page)).toBeChecked()
+          await expect(page.locator('.login-role--on')).toHaveText(r.label)
+        } else {
+          expect(await readStore(page)).toEqual({})
+          expect(await remembered(page)).toBe('')
+          await expect(accountField(page)).toHaveValue('')
+          await expect(passwordField(page)).toHaveValue('')
+          await expect(rememberBox(page)).not.toBeChecked()
+          await expect(page.locator('.login-role--on')).toHaveText('社会组织')
+        }
+      })
+    }
+  }
+
+  test('after one organisation logs out, the next one gets a tab frame of its own', async ({ page }) => {
+    const a = roads[0]
+    const b: Road = { ...a, user: 'sh002', header: () => account('sh002').party_name + '社会组织' }
+    await signIn(page, a, false)
+    await expect.poll(() => requests(a.home)).toBeGreaterThan(0)
+    await tag(page, homeRoute(a), 'A')
+    await openPersonal(page, a)
+    await expect(page.locator('.personal-head__line')).toHaveText(a.header(false))
+    await tag(page, personalRoute(a), 'A')
+    await confirmLogout(page, a)
+
+    const askedByA = await requests(a.home)
+    await signIn(page, b, false)
+    await homeShown(page, b)
+    await expect.poll(() => requests(a.home)).toBeGreaterThan(askedByA)
+    expect(await markOf(page, homeRoute(b))).toBeNull()
+    await openPersonal(page, b)
+    expect(await markOf(page, personalRoute(b))).toBeNull()
+    await expect(page.locator('.personal-head__line')).toHaveText(b.header(false))
+    expect(await readStore(page)).toMatchObject({ id: account('sh002').id, party_name: account('sh002').party_name })
+  })
+})
