@@ -1,5 +1,7 @@
 // File transfer: downloads by fetch, uploads over XMLHttpRequest.
 // Addresses come from server records, so only absolute http(s) ones are fetched.
+import { isHttpUrl } from '../lib/url'
+
 const TIMEOUT_MS = 60000
 
 export interface DownloadResult {
@@ -11,15 +13,6 @@ export interface DownloadResult {
 export interface UploadResult {
   status: number
   text: string
-}
-
-function isHttpUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function request<T>(method: 'GET' | 'POST', url: string, setup: (xhr: XMLHttpRequest) => void, result: (xhr: XMLHttpRequest) => T, body?: FormData): Promise<T> {

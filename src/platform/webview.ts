@@ -3,20 +3,13 @@
 // origin (or the API's) is never framed.
 import { defineComponent, h } from 'vue'
 import { apiOrigin } from '../config/api'
+import { isHttpUrl } from '../lib/url'
+
+export { isHttpUrl }
 
 /** Scripts and forms for ordinary sites; no top navigation, popups or downloads. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
 
-/** An absolute http(s) URL as written; "//host" and relative addresses are not absolute. */
-export function isHttpUrl(v: unknown): v is string {
-  if (typeof v !== 'string' || !/^https?:\/\//i.test(v)) return false
-  try {
-    const { protocol } = new URL(v)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /**
  * The address the web view may show, or '' for none: absolute http(s) only, and neither the
