@@ -67,3 +67,25 @@ export function nested(code: unknown, msg: string, data: unknown): ApiReply {
 }
 
 export const noRowsBody = { code: 200, data: { code: 500, msg: '暂无数据', data: [] } }
+
+export function isLoopbackName(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
+}
+
+/** The Host the client used when it names this machine; a foreign Host never ends up in an address. */
+export function loopbackHost(req: ApiRequest): URL | undefined {
+  const host = req.host ?? ''
+  if (!/^[A-Za-z0-9.:[\]-]{1,100}$/.test(host)) return undefined
+  try {
+    const u = new URL(`http://${host}`)
+    return u.host === host.toLowerCase() && isLoopbackName(u.hostname) ? u : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The origin that addresses handed out for this request are built on. */
+export function reachedOrigin(req: ApiRequest): string {
+  return loopbackHost(req)?.origin ?? req.serverOrigin ?? 'http://127.0.0.1'
+}

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { ApiRequest } from '../api'
+import { reachedOrigin } from '../api'
 import { documentByFile, documentsDir } from '../data/documents'
 import { notFound } from '../static'
 
@@ -44,24 +44,5 @@ export async function serveDocument(req: IncomingMessage, res: ServerResponse, f
   res.end()
 }
 
-function isLoopbackName(hostname: string): boolean {
-  const h = hostname.replace(/^\[|\]$/g, '')
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
-}
-
-/**
- * The origin document addresses are built on for this request: the one the client used when
- * it names this machine, else the server's own; a foreign Host never ends up in an address.
- */
-export function documentOrigin(req: ApiRequest): string {
-  const host = req.host ?? ''
-  if (/^[A-Za-z0-9.:[\]-]{1,100}$/.test(host)) {
-    try {
-      const u = new URL(`http://${host}`)
-      if (u.host === host.toLowerCase() && isLoopbackName(u.hostname)) return u.origin
-    } catch {
-      // not a host; fall back below
-    }
-  }
-  return req.serverOrigin ?? 'http://127.0.0.1'
-}
+/** The origin document addresses are built on for this request. */
+export const documentOrigin = reachedOrigin

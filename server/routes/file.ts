@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { json, type ApiReply, type ApiRequest, type Router } from '../api'
+import { json, reachedOrigin, type ApiReply, type ApiRequest, type Router } from '../api'
 
 const maxPicture = 10 * 1024 * 1024
 
@@ -64,28 +64,6 @@ function filePart(raw: Buffer, contentType: string): Buffer | undefined {
   return undefined
 }
 
-function isLoopbackName(hostname: string): boolean {
-  const h = hostname.replace(/^\[|\]$/g, '')
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
-}
-
-/**
- * The origin the stored picture is addressed by: the one the client used when that is this
- * machine, else the server's own; a foreign Host header never ends up in a URL we hand out.
- */
-function originFor(req: FileRequest): string | undefined {
-  const host = req.host ?? ''
-  if (/^[A-Za-z0-9.:[\]-]{1,100}$/.test(host)) {
-    try {
-      const u = new URL(`http://${host}`)
-      if (u.host === host.toLowerCase() && isLoopbackName(u.hostname)) return u.origin
-    } catch {
-      // not a host; fall back below
-    }
-  }
-  return req.serverOrigin
-}
-
 const refuse = (msg: string): ApiReply => json({ code: 500, msg })
 
 export function register(r: Router): void {
@@ -95,8 +73,7 @@ export function register(r: Router): void {
     if (data.length > maxPicture) return refuse('文件过大')
     const kind = pictureKind(data)
     if (!kind) return refuse('仅支持PNG、JPEG、GIF、WebP图片')
-    const origin = originFor(req)
-    if (!origin) return refuse('无法生成文件地址')
+    const origin = reachedOrigin(req)
     const key = `files/upload/${randomUUID()}.${kind.ext}`
     db.files.set(key, { contentType: kind.contentType, data: Buffer.from(data) })
     return json({ code: 200, data: { url: `${origin}/attachment/${key}` } })

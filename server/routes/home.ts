@@ -1,22 +1,5 @@
-import { json, type ApiRequest, type Router } from '../api'
+import { json, loopbackHost, type ApiRequest, type Router } from '../api'
 import { homePayload } from '../data/home'
-
-function isLoopbackName(hostname: string): boolean {
-  const h = hostname.replace(/^\[|\]$/g, '')
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
-}
-
-/** The Host the client used when it names this machine; a foreign Host never ends up in an address. */
-function loopbackHost(req: ApiRequest): URL | undefined {
-  const host = req.host ?? ''
-  if (!/^[A-Za-z0-9.:[\]-]{1,100}$/.test(host)) return undefined
-  try {
-    const u = new URL(`http://${host}`)
-    return u.host === host.toLowerCase() && isLoopbackName(u.hostname) ? u : undefined
-  } catch {
-    return undefined
-  }
-}
 
 /**
  * Pictures come from the origin the app was reached by; link pages from the other loopback
