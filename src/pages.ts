@@ -24,6 +24,8 @@ const zhuceDengluPage = () => import('./pages/login/zhucedenglu/ZhuceDengluPage.
 const homePage = () => import('./pages/index/index/HomePage.vue')
 const linkWebView = () => import('./pages/index/http/LinkWebView.vue')
 const personalPage = () => import('./pages/personal/personal/PersonalPage.vue')
+const pmDetailsPage = () => import('./pages/Pm/pmDetails/PmDetails.vue')
+const pmListPage = () => import('./pages/Pm/Pm/PmList.vue')
 
 const OWN: Extra = { ownHeader: true }
 const PULL: Extra = { pullDown: true }
@@ -40,8 +42,8 @@ export const routes: RouteDef[] = [
   { path: 'pages/login/privacy/privacy', title: '澄湾社会组织隐私政策', colors: 'global', pullDown: false, family: () => import('./pages/login/privacy/PrivacyPage.vue') },
 
   // project dossier
-  ...forRoles(ALL, 'Pm/Pm', '项目管理', PULL, { SH: TAB }),
-  ...forRoles(ALL, 'Pm/pmDetails/pmDetails', '项目详情'),
+  ...forRoles(ALL, 'Pm/Pm', '项目管理', { ...PULL, family: pmListPage }, { SH: TAB }),
+  ...forRoles(ALL, 'Pm/pmDetails/pmDetails', '项目详情', { family: pmDetailsPage }),
   ...forRoles(ALL, 'Pm/decInfor/decInfor', '项目详情'),
   ...forRoles(ALL, 'Pm/carryOut/carryOut', '项目详情'),
   ...forRoles(ALL, 'Pm/pmAssess/pmAssess', '中期评估资料'),

@@ -2,6 +2,8 @@ import { Router } from '../api'
 import { register as login } from './login'
 import { register as file } from './file'
 import { register as registration } from './register'
+import { register as projects } from './projects'
+import { register as projectDetails } from './projectDetails'
 import { register as home } from './home'
 
 /** Every endpoint family registers its paths here. */
@@ -10,6 +12,8 @@ export function buildRouter(): Router {
   login(r)
   file(r)
   registration(r)
+  projects(r)
+  projectDetails(r)
   home(r)
   return r
 }

@@ -176,7 +176,7 @@ describe('bound families and lookup', () => {
         'pages/login/register/register', 'pages/ZG/login/register/register', 'pages/MYF/login/register/register',
         'pages/SH/login/zhucedenglu/zhucedenglu', 'pages/ZG/login/zhucedenglu/zhucedenglu', 'pages/MYF/login/zhucedenglu/zhucedenglu',
         ...['SH', 'PG', 'ZG', 'MYF'].flatMap((r) => [
-          `pages/${r}/index/index`, `pages/${r}/index/http`, `pages/${r}/personal/personal`,
+          `pages/${r}/index/index`, `pages/${r}/index/http`, `pages/${r}/personal/personal`, `pages/${r}/Pm/pmDetails/pmDetails`, `pages/${r}/Pm/Pm`,
         ]),
       ]),
     )
