@@ -21,11 +21,13 @@ function visible(selector: string): HTMLElement[] {
 const toastText = (): string[] => visible('.van-toast').map((e) => e.textContent ?? '')
 
 // Vant's toast and dialog load at first use; load them once before the timing tests.
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25))
+}
 beforeAll(async () => {
-  await Promise.all([import('vant/es/toast/function-call'), import('vant/es/dialog/function-call')])
   toast('')
   void modal('', '')
-  await new Promise((r) => setTimeout(r, 50))
+  await until(() => document.querySelector('.van-toast') !== null && document.querySelector('.van-dialog__confirm') !== null)
   document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
   await new Promise((r) => setTimeout(r, 50))
 })
