@@ -26,6 +26,9 @@ const linkWebView = () => import('./pages/index/http/LinkWebView.vue')
 const personalPage = () => import('./pages/personal/personal/PersonalPage.vue')
 const pmDetailsPage = () => import('./pages/Pm/pmDetails/PmDetails.vue')
 const pmListPage = () => import('./pages/Pm/Pm/PmList.vue')
+const pmDataListPage = () => import('./pages/Pm/pmDataList/PmDataList.vue')
+const decInforMock = () => import('./pages/Pm/mocks/DecInforMock.vue')
+const carryOutMock = () => import('./pages/Pm/mocks/CarryOutMock.vue')
 
 const OWN: Extra = { ownHeader: true }
 const PULL: Extra = { pullDown: true }
@@ -44,11 +47,11 @@ export const routes: RouteDef[] = [
   // project dossier
   ...forRoles(ALL, 'Pm/Pm', '项目管理', { ...PULL, family: pmListPage }, { SH: TAB }),
   ...forRoles(ALL, 'Pm/pmDetails/pmDetails', '项目详情', { family: pmDetailsPage }),
-  ...forRoles(ALL, 'Pm/decInfor/decInfor', '项目详情'),
-  ...forRoles(ALL, 'Pm/carryOut/carryOut', '项目详情'),
+  ...forRoles(ALL, 'Pm/decInfor/decInfor', '项目详情', { family: decInforMock }),
+  ...forRoles(ALL, 'Pm/carryOut/carryOut', '项目详情', { family: carryOutMock }),
   ...forRoles(ALL, 'Pm/pmAssess/pmAssess', '中期评估资料'),
   ...forRoles(ALL, 'Pm/pmPostProject/pmPostProject', '结项评估材料'),
-  ...forRoles(ALL, 'Pm/pm-dataList/pm-dataList', '项目列表'),
+  ...forRoles(ALL, 'Pm/pm-dataList/pm-dataList', '项目列表', { family: pmDataListPage }),
 
   // activity monitoring and meetings
   ...forRoles(ALL, 'active/active', { SH: '会议活动', ZG: '会议活动', PG: '监测活动', MYF: '监测活动' }, PULL, {

@@ -5,6 +5,7 @@ import { register as registration } from './register'
 import { register as projects } from './projects'
 import { register as projectDetails } from './projectDetails'
 import { register as home } from './home'
+import { register as partyProjects } from './partyProjects'
 
 /** Every endpoint family registers its paths here. */
 export function buildRouter(): Router {
@@ -15,5 +16,6 @@ export function buildRouter(): Router {
   projects(r)
   projectDetails(r)
   home(r)
+  partyProjects(r)
   return r
 }

@@ -1,0 +1,85 @@
+// The rows the organisation's project list reads and the card each becomes.
+import { looseEq } from '../../../lib/looseEq'
+import { innerData, isObject, isOk, outerCode, outerData } from '../../../lib/reply'
+import type { ProjectListItem } from '../Pm/projectItem'
+
+type Scalar = string | number
+
+/** One project of an organisation, as `per/xm-list` delivers it. */
+export interface PartyProjectItem {
+  id?: Scalar
+  name?: Scalar
+  /** A `PartyProjectStatus` code. */
+  status?: Scalar
+  party_id?: Scalar
+  /** Region. */
+  rid?: Scalar
+  /** First day of the project's term. */
+  aterm?: Scalar
+}
+
+/** A row of the project list endpoints, with the two fields only the older copies show. */
+export interface OlderListItem extends ProjectListItem {
+  postaladdress?: Scalar
+  protime?: Scalar
+}
+
+/** What one card draws, already as text. */
+export interface DataCard {
+  name: string
+  status: string
+  /** Left of the address icon. */
+  org: string
+  /** Right of the address icon. */
+  place: string
+  date: string
+}
+
+export const partyStatusTexts: readonly (readonly [code: number, text: string])[] = [
+  [1, '待审核'],
+  [2, '待参加'],
+  [3, '已参加'],
+  [4, '已驳回'],
+]
+
+/** A delivered value as text; anything but text or a number shows empty. */
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** The status text of a code compared loosely (3 and "3" alike); '' for any other value. */
+export function partyStatusText(code: unknown): string {
+  if (typeof code !== 'string' && typeof code !== 'number') return ''
+  return partyStatusTexts.find(([c]) => looseEq(code, c))?.[1] ?? ''
+}
+
+function objects(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isObject) : []
+}
+
+/** The cards of a `per/xm-list` reply: only with `code` 200; every card names the query's organisation. */
+export function partyCards(reply: unknown, orgName: string): DataCard[] | undefined {
+  if (!isOk(outerCode(reply))) return undefined
+  const data = outerData(reply)
+  const rows = objects(isObject(data) ? data.info : undefined) as PartyProjectItem[]
+  return rows.map((r) => ({
+    name: text(r.name),
+    status: partyStatusText(r.status),
+    org: orgName,
+    place: text(r.rid),
+    date: text(r.aterm),
+  }))
+}
+
+/** The cards of an older copy: `info` of the inner `data`, whatever the codes say. */
+export function olderCards(reply: unknown): DataCard[] {
+  const data = innerData(reply)
+  const rows = objects(isObject(data) ? data.info : undefined) as OlderListItem[]
+  return rows.map((r) => ({
+    name: text(r.name),
+    status: text(r.status),
+    org: text(r.party_id),
+    place: text(r.postaladdress),
+    date: text(r.protime),
+  }))
+}
