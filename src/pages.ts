@@ -29,6 +29,7 @@ const pmListPage = () => import('./pages/Pm/Pm/PmList.vue')
 const pmDataListPage = () => import('./pages/Pm/pmDataList/PmDataList.vue')
 const decInforMock = () => import('./pages/Pm/mocks/DecInforMock.vue')
 const carryOutMock = () => import('./pages/Pm/mocks/CarryOutMock.vue')
+const materialPage = () => import('./pages/Pm/materials/MaterialPage.vue')
 
 const OWN: Extra = { ownHeader: true }
 const PULL: Extra = { pullDown: true }
@@ -49,8 +50,8 @@ export const routes: RouteDef[] = [
   ...forRoles(ALL, 'Pm/pmDetails/pmDetails', '项目详情', { family: pmDetailsPage }),
   ...forRoles(ALL, 'Pm/decInfor/decInfor', '项目详情', { family: decInforMock }),
   ...forRoles(ALL, 'Pm/carryOut/carryOut', '项目详情', { family: carryOutMock }),
-  ...forRoles(ALL, 'Pm/pmAssess/pmAssess', '中期评估资料'),
-  ...forRoles(ALL, 'Pm/pmPostProject/pmPostProject', '结项评估材料'),
+  ...forRoles(ALL, 'Pm/pmAssess/pmAssess', '中期评估资料', { family: materialPage }),
+  ...forRoles(ALL, 'Pm/pmPostProject/pmPostProject', '结项评估材料', { family: materialPage }),
   ...forRoles(ALL, 'Pm/pm-dataList/pm-dataList', '项目列表', { family: pmDataListPage }),
 
   // activity monitoring and meetings

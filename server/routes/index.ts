@@ -4,6 +4,7 @@ import { register as file } from './file'
 import { register as registration } from './register'
 import { register as projects } from './projects'
 import { register as projectDetails } from './projectDetails'
+import { register as materials } from './materials'
 import { register as home } from './home'
 import { register as partyProjects } from './partyProjects'
 
@@ -15,6 +16,7 @@ export function buildRouter(): Router {
   registration(r)
   projects(r)
   projectDetails(r)
+  materials(r)
   home(r)
   partyProjects(r)
   return r

@@ -178,6 +178,7 @@ describe('bound families and lookup', () => {
         ...['SH', 'PG', 'ZG', 'MYF'].flatMap((r) => [
           `pages/${r}/index/index`, `pages/${r}/index/http`, `pages/${r}/personal/personal`, `pages/${r}/Pm/pmDetails/pmDetails`, `pages/${r}/Pm/Pm`,
           `pages/${r}/Pm/pm-dataList/pm-dataList`, `pages/${r}/Pm/decInfor/decInfor`, `pages/${r}/Pm/carryOut/carryOut`,
+          `pages/${r}/Pm/pmAssess/pmAssess`, `pages/${r}/Pm/pmPostProject/pmPostProject`,
         ]),
       ]),
     )
