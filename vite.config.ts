@@ -58,6 +58,7 @@ export default defineConfig(() => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { sourcemap: false, manifest: true, assetsInlineLimit: 0, target: 'es2022', chunkSizeWarningLimit: 600 },
+    // No preload lists of lazy chunks' imports: every start would carry the lists of all pages.
+    build: { sourcemap: false, manifest: true, assetsInlineLimit: 0, modulePreload: false, target: 'es2022', chunkSizeWarningLimit: 600 },
   }
 })
