@@ -49,7 +49,7 @@ export interface Replacement {
   rule?: ReplyRule
   /** After it, reaching the bottom asks for nothing until the next replacement. */
   endsPaging?: boolean
-  /** Runs once its reply has set or emptied the rows. */
+  /** Runs once its reply has set rows (not when it emptied them). */
   onApplied?: (reply: unknown) => void
 }
 
@@ -129,24 +129,31 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     hasData.value = !req.endsPaging
     furtherInFlight = false
     replacing = true
+    // The rows on screen then still belong to the older request: no further page of the
+    // new one may be appended under them.
+    const notApplied = (): false => {
+      hasData.value = false
+      return false
+    }
     let reply: unknown
     try {
       reply = await req.send()
     } catch {
-      if (gen === generation) replacing = false
-      return false
+      if (gen !== generation) return false
+      replacing = false
+      return notApplied()
     }
     if (gen !== generation) return false
     replacing = false
     const outcome = (req.rule ?? outerOkRule)(reply)
-    if (outcome === 'keep') return false
+    if (outcome === 'keep') return notApplied()
     if (outcome === 'empty') setRows([])
     else {
       const rows = config.rowsOf(reply)
-      if (!rows) return false
+      if (!rows) return notApplied()
       setRows(rows)
+      req.onApplied?.(reply)
     }
-    req.onApplied?.(reply)
     return true
   }
 

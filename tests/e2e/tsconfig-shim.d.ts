@@ -1,4 +1,4 @@
-// The test build's observation points, as the specs see them.
+// The test build's observation points, as the end-to-end tests see them.
 interface Window {
   __cwTest?: {
     nav: { op: string; url: string; t: number }[]

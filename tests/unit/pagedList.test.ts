@@ -240,6 +240,19 @@ describe('paged list: further pages', () => {
     expect(sent.map((p) => p.what)).toEqual(['first', 'first'])
   })
 
+  it.each([
+    ['a bare status', (p: Pending) => p.answer(502)],
+    ['a transport failure', (p: Pending) => p.fail()],
+    ['a reply without rows', (p: Pending) => p.answer({ code: 200, data: { code: 200, data: {} } })],
+  ])('after a replacement that fails with %s, no page of it is appended under the older rows', async (_what, settle) => {
+    await withFirstPage()
+    void first()
+    await settle(last())
+    list.bottom()
+    expect(shown()).toEqual(['a', 'b'])
+    expect(sent.map((p) => p.what)).toEqual(['first', 'first'])
+  })
+
   it('a replacement that ends paging leaves the bottom inert until the next one', async () => {
     await withFirstPage()
     void first({ endsPaging: true })
