@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { baseURL, reset } from './support/server'
+import { openLogin } from './support/app'
 import { documentByKey, documentUrl, missingKey } from '../../server/data/documents'
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -39,8 +40,7 @@ test.beforeAll(() => mkdirSync('tmp/screens', { recursive: true }))
 
 test.beforeEach(async ({ page }) => {
   await reset()
-  await page.goto('/')
-  await expect(page.locator('.cw-page[data-route="pages/login/login"]')).toBeVisible()
+  await openLogin(page)
 })
 
 test('a slow PDF: the question, the progress, "下载成功" and the viewer; no cookie or header of ours', async ({ page, context }) => {

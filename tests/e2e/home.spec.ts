@@ -1,21 +1,18 @@
 // The home tab of every role against the sample server, and the link web view.
 import { test, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { account, baseURL, fault, log, reset } from './support/server'
+import { baseURL, fault, log, reset } from './support/server'
+import { dragDown, homeRoute, pageOf, roleOf, scrollToEnd, signIn, type Role as BaseRole } from './support/app'
 import { trickyLinkPage } from '../../server/data/home'
 
-type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
-interface Role {
-  dir: Dir
-  user: string
-  label: string
+interface Role extends BaseRole {
   home: string
 }
 const roles: Role[] = [
-  { dir: 'SH', user: 'sh001', label: '社会组织', home: 'v1/index' },
-  { dir: 'PG', user: 'pg001', label: '评估机构', home: 'v1/pinggu/index' },
-  { dir: 'ZG', user: 'zg001', label: '主管单位', home: 'v1/director/index' },
-  { dir: 'MYF', user: 'myf001', label: '满意度方', home: 'v1/satisfied/index' },
+  { ...roleOf('SH'), home: 'v1/index' },
+  { ...roleOf('PG'), home: 'v1/pinggu/index' },
+  { ...roleOf('ZG'), home: 'v1/director/index' },
+  { ...roleOf('MYF'), home: 'v1/satisfied/index' },
 ]
 
 const port = new URL(baseURL).port
@@ -23,33 +20,8 @@ const port = new URL(baseURL).port
 const second = `http://localhost:${port}`
 const trickyLink = `${second}/attachment/${trickyLinkPage}`
 
-const pageOf = (page: Page, route: string) => page.locator(`.cw-page[data-route="${route}"]`)
-const homeOf = (page: Page, r: Role) => pageOf(page, `pages/${r.dir}/index/index`)
+const homeOf = (page: Page, r: Role) => pageOf(page, homeRoute(r))
 const requests = async (path: string) => (await log()).filter((e) => e.path === path)
-
-async function signIn(page: Page, r: Role): Promise<void> {
-  await page.goto('/')
-  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
-  if (r.dir !== 'SH') await page.getByRole('button', { name: r.label, exact: true }).click()
-  await page.getByPlaceholder('请输入账号').fill(r.user)
-  await page.getByPlaceholder('请输入密码').fill(account(r.user).password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(homeOf(page, r)).toBeVisible()
-}
-
-/** A real finger drag down the page, from below the carousel. */
-async function dragDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  let y = 420
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const refreshing = (page: Page, r: Role) => homeOf(page, r).locator('.van-pull-refresh__head .van-loading')
 
@@ -72,7 +44,7 @@ test.describe('home page', () => {
     await expect(page.locator('.van-toast')).toBeHidden()
     expect(await requests(r.home)).toHaveLength(2)
 
-    await dragDown(page)
+    await dragDown(page, 420) // from below the carousel
     await expect(refreshing(page, r)).toBeVisible()
     await expect.poll(async () => (await requests(r.home)).length).toBe(3)
     const started = Date.now()
@@ -117,7 +89,7 @@ test.describe('home page', () => {
       await expect(page.locator('.van-toast')).toBeHidden()
       mkdirSync('tmp/screens', { recursive: true })
       await page.screenshot({ path: `tmp/screens/home-${r.dir}.png`, animations: 'disabled' })
-      await home.locator('.cw-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToEnd(home)
       await page.screenshot({ path: `tmp/screens/home-${r.dir}-end.png`, animations: 'disabled' })
     })
   }

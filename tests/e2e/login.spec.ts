@@ -1,37 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { account, fault, log, reset, type LogEntry } from './support/server'
+import { accountField, loginButton, loginRoute, openLogin, pageOf, passwordField, readStore, rememberBox, remembered, roleButton, roleOf } from './support/app'
 
-// The key-value store's own prefix in localStorage (src/platform/storage.ts).
-const PREFIX = 'cw:'
-
-function readStore(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((prefix) => {
-    const out: Record<string, unknown> = {}
-    for (const k of Object.keys(localStorage)) {
-      if (k.startsWith(prefix)) out[k.slice(prefix.length)] = JSON.parse(localStorage.getItem(k) ?? 'null') as unknown
-    }
-    return out
-  }, PREFIX)
-}
-
-const remembered = (page: Page) => page.evaluate(() => window.__cwTest!.credentials.loadPassword())
 const navs = (page: Page) => page.evaluate(() => window.__cwTest!.nav)
 const now = (page: Page) => page.evaluate(() => performance.now())
 const signIns = async (): Promise<LogEntry[]> => (await log()).filter((e) => e.path.endsWith('login/login'))
 
-const accountField = (page: Page) => page.getByPlaceholder('请输入账号')
-const passwordField = (page: Page) => page.getByPlaceholder('请输入密码')
-const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
-const roleButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
-const rememberBox = (page: Page) => page.getByRole('checkbox', { name: '记住密码' })
 const highlighted = (page: Page) => page.locator('.login-role--on')
 const toast = (page: Page) => page.locator('.van-toast')
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('.cw-page[data-route="pages/login/login"]')).toBeVisible()
-}
 
 async function signIn(page: Page, user: string, password: string): Promise<void> {
   await accountField(page).fill(user)
@@ -46,10 +23,10 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('login page', () => {
   const roads = [
-    { user: 'sh001', label: '社会组织', tap: false, path: 'v1/login/login', op: 'switchTab', home: '/pages/SH/index/index' },
-    { user: 'pg001', label: '评估机构', tap: true, path: 'v1/pinggu/login/login', op: 'replace', home: '/pages/PG/index/index' },
-    { user: 'zg001', label: '主管单位', tap: true, path: 'v1/pinggu/login/login', op: 'replace', home: '/pages/ZG/index/index' },
-    { user: 'myf001', label: '满意度方', tap: true, path: 'v1/pinggu/login/login', op: 'replace', home: '/pages/MYF/index/index' },
+    { ...roleOf('SH'), tap: false, path: 'v1/login/login', op: 'switchTab', home: '/pages/SH/index/index' },
+    { ...roleOf('PG'), tap: true, path: 'v1/pinggu/login/login', op: 'replace', home: '/pages/PG/index/index' },
+    { ...roleOf('ZG'), tap: true, path: 'v1/pinggu/login/login', op: 'replace', home: '/pages/ZG/index/index' },
+    { ...roleOf('MYF'), tap: true, path: 'v1/pinggu/login/login', op: 'replace', home: '/pages/MYF/index/index' },
   ] as const
 
   for (const road of roads) {
@@ -73,8 +50,8 @@ test.describe('login page', () => {
       expect(await readStore(page)).toEqual(road.tap ? { ...ids, types: acc.role, current: acc.role } : ids)
 
       // The role's home page replaces the login page, and nothing more is asked for.
-      await expect(page.locator(`.cw-page[data-route="${road.home.slice(1)}"]`)).toBeVisible()
-      await expect(page.locator('.cw-page[data-route="pages/login/login"]')).toHaveCount(0)
+      await expect(pageOf(page, road.home.slice(1))).toBeVisible()
+      await expect(pageOf(page, loginRoute)).toHaveCount(0)
       await page.waitForTimeout(300)
       expect(await navs(page)).toHaveLength(1)
       expect(await signIns()).toHaveLength(1)

@@ -2,24 +2,20 @@
 // tab: the two requests, the outline, a second set's own file named and fetched, the way back.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { account, baseURL, log, reset } from './support/server'
+import { baseURL, log, reset } from './support/server'
+import { pageOf, roleOf, signIn, type Role } from './support/app'
 import { projectsFor, type Project } from '../../server/data/projects'
 import { materialKeys, materialsFor, type MaterialSet } from '../../server/data/materials'
 
-type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
-interface Road {
-  role: 0 | 1 | 2 | 3
-  dir: Dir
-  user: string
-  label: string
+interface Road extends Role {
   prefix: string
 }
 
 const roads: Road[] = [
-  { role: 0, dir: 'SH', user: 'sh001', label: '社会组织', prefix: 'v1/' },
-  { role: 1, dir: 'PG', user: 'pg001', label: '评估机构', prefix: 'v1/pinggu/' },
-  { role: 2, dir: 'ZG', user: 'zg001', label: '主管单位', prefix: 'v1/director/' },
-  { role: 3, dir: 'MYF', user: 'myf001', label: '满意度方', prefix: 'v1/satisfied/' },
+  { ...roleOf('SH'), prefix: 'v1/' },
+  { ...roleOf('PG'), prefix: 'v1/pinggu/' },
+  { ...roleOf('ZG'), prefix: 'v1/director/' },
+  { ...roleOf('MYF'), prefix: 'v1/satisfied/' },
 ]
 
 const seq = (p: Project) => p.id - 5001
@@ -33,21 +29,10 @@ function projectFor(r: Road): Project {
   return p
 }
 
-const pageOf = (page: Page, route: string) => page.locator(`.cw-page[data-route="${route}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const section = (scope: Locator, title: string) =>
   scope.locator('.material-section, .material-report').filter({ has: scope.page().locator('.material-section__title, .van-cell__title').getByText(title, { exact: true }) })
 const titles = (scope: Locator) => scope.locator('.material-section__title, .material-report .van-cell__title').allTextContents()
-
-async function signIn(page: Page, r: Road): Promise<void> {
-  await page.goto('/')
-  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
-  if (r.dir !== 'SH') await page.getByRole('button', { name: r.label, exact: true }).click()
-  await page.getByPlaceholder('请输入账号').fill(r.user)
-  await page.getByPlaceholder('请输入密码').fill(account(r.user).password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(pageOf(page, `pages/${r.dir}/index/index`)).toBeVisible()
-}
 
 async function openExecution(page: Page, r: Road, p: Project): Promise<Locator> {
   await page.evaluate(([url, q]) => window.__cwTest!.push(url, q), [`/pages/${r.dir}/Pm/pmDetails/pmDetails`, { id: String(p.id), name: p.name }] as const)
@@ -81,11 +66,16 @@ async function fetchesOwnFile(page: Page, row: Locator, name: string, url: strin
   await expect(dialog(page)).toHaveCount(0)
 }
 
-/** The execute and material requests logged after the first `from` entries. */
+/**
+ * The execute and material requests logged after the first `from` entries, by path: the two
+ * are sent one after the other without waiting, so they may reach the server in either order
+ * (the unit test checks the order they are sent in).
+ */
 const requests = async (r: Road, from: number) =>
   (await log())
     .slice(from)
     .filter((e) => e.path === `${r.prefix}pro/execute` || e.path === `${r.prefix}pro/center`)
+    .sort((a, b) => (a.path === b.path ? 0 : a.path.endsWith('pro/execute') ? -1 : 1))
     .map((e) => [e.path, e.keys, e.values])
 
 test.beforeAll(() => mkdirSync('tmp/screens', { recursive: true }))

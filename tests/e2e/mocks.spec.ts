@@ -2,30 +2,12 @@
 // and the older list copies, and the two mock screens of every role, against the sample server.
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { account, log, reset } from './support/server'
+import { log, reset } from './support/server'
+import { pageOf, roleOf, roles, scrollToEnd, signIn, type Dir } from './support/app'
 import { allProjects } from '../../server/data/projects'
 
-type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
-const users: Record<Dir, { user: string; label: string }> = {
-  SH: { user: 'sh001', label: '社会组织' },
-  PG: { user: 'pg001', label: '评估机构' },
-  ZG: { user: 'zg001', label: '主管单位' },
-  MYF: { user: 'myf001', label: '满意度方' },
-}
-const DIRS: Dir[] = ['SH', 'PG', 'ZG', 'MYF']
+const DIRS: Dir[] = roles.map((r) => r.dir)
 const ORG = 'A&B=C 机构'
-
-const pageOf = (page: Page, route: string) => page.locator(`.cw-page[data-route="${route}"]`)
-
-async function signIn(page: Page, dir: Dir): Promise<void> {
-  await page.goto('/')
-  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
-  if (dir !== 'SH') await page.getByRole('button', { name: users[dir].label, exact: true }).click()
-  await page.getByPlaceholder('请输入账号').fill(users[dir].user)
-  await page.getByPlaceholder('请输入密码').fill(account(users[dir].user).password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(pageOf(page, `pages/${dir}/index/index`)).toBeVisible()
-}
 
 async function open(page: Page, route: string, query?: Record<string, string>): Promise<Locator> {
   await page.evaluate(([url, q]) => window.__cwTest!.push(url, q), [`/${route}`, query] as const)
@@ -40,7 +22,7 @@ async function shoot(page: Page, scope: Locator, name: string): Promise<void> {
   await page.screenshot({ path: `tmp/screens/${name}.png`, animations: 'disabled' })
   const body = scope.locator('.cw-page-body')
   if ((await body.evaluate((el) => el.scrollHeight - el.clientHeight)) > 0) {
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(scope)
     await page.screenshot({ path: `tmp/screens/${name}-end.png`, animations: 'disabled' })
   }
 }
@@ -52,8 +34,8 @@ test.beforeEach(async () => {
 
 test.describe("an organisation's project list", () => {
   for (const dir of ['ZG', 'PG'] as const) {
-    test(`${users[dir].label}: one request with the opener's keys, one card per project`, async ({ page }) => {
-      await signIn(page, dir)
+    test(`${roleOf(dir).label}: one request with the opener's keys, one card per project`, async ({ page }) => {
+      await signIn(page, roleOf(dir))
       const route = `pages/${dir}/Pm/pm-dataList/pm-dataList`
       const list = await open(page, route, { party_id: '1001', status: '', org_name: ORG })
       await expect(list.locator('.cw-navbar')).toContainText('项目列表')
@@ -85,7 +67,7 @@ test.describe("an organisation's project list", () => {
   }
 
   test('the older copy of the organisation asks without parameters', async ({ page }) => {
-    await signIn(page, 'SH')
+    await signIn(page, roleOf('SH'))
     const list = await open(page, 'pages/SH/Pm/pm-dataList/pm-dataList')
     const sent = (await log()).filter((e) => e.path === 'v1/project/list')
     expect(sent.map((e) => e.keys)).toEqual([[]])
@@ -98,8 +80,8 @@ test.describe("an organisation's project list", () => {
 
 test.describe('mock screens', () => {
   for (const dir of DIRS) {
-    test(`${users[dir].label}: both mocks stand, sample content only, no request`, async ({ page }) => {
-      await signIn(page, dir)
+    test(`${roleOf(dir).label}: both mocks stand, sample content only, no request`, async ({ page }) => {
+      await signIn(page, roleOf(dir))
       await reset()
       const dec = await open(page, `pages/${dir}/Pm/decInfor/decInfor`)
       await expect(dec.locator('h2')).toHaveText(['一、基本信息', '二、申报单位简介', '三、项目简介', '四、项目论证', '五、经费预算', '六、申报单位承诺', '七、项目主责单位意见'])

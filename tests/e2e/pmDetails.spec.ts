@@ -4,15 +4,11 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset } from './support/server'
+import { pageOf, roleOf, signIn, type Role } from './support/app'
 import { projectsFor, type Project } from '../../server/data/projects'
 import { flagFor } from '../../server/data/projectDetails'
 
-type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
-interface Road {
-  role: 0 | 1 | 2 | 3
-  dir: Dir
-  user: string
-  label: string
+interface Road extends Role {
   getDel: string
   postDetset: string
   getExecute: string
@@ -20,10 +16,10 @@ interface Road {
 }
 
 const roads: Road[] = [
-  { role: 0, dir: 'SH', user: 'sh001', label: '社会组织', getDel: 'v1/project/detailsapp', postDetset: 'v1/project/details', getExecute: 'v1/pro/executeapp', getText: 'v1/actives/testing' },
-  { role: 1, dir: 'PG', user: 'pg001', label: '评估机构', getDel: 'v1/project/detailsapp', postDetset: 'v1/pinggu/project/details', getExecute: 'v1/pinggu/pro/execute', getText: 'v1/pinggu/actives/testing' },
-  { role: 2, dir: 'ZG', user: 'zg001', label: '主管单位', getDel: 'v1/director/project/details', postDetset: 'v1/director/project/details', getExecute: 'v1/director/pro/execute', getText: 'v1/director/actives/testing' },
-  { role: 3, dir: 'MYF', user: 'myf001', label: '满意度方', getDel: 'v1/satisfied/project/details', postDetset: 'v1/satisfied/project/details', getExecute: 'v1/satisfied/pro/execute', getText: 'v1/satisfied/actives/testing' },
+  { ...roleOf('SH'), getDel: 'v1/project/detailsapp', postDetset: 'v1/project/details', getExecute: 'v1/pro/executeapp', getText: 'v1/actives/testing' },
+  { ...roleOf('PG'), getDel: 'v1/project/detailsapp', postDetset: 'v1/pinggu/project/details', getExecute: 'v1/pinggu/pro/execute', getText: 'v1/pinggu/actives/testing' },
+  { ...roleOf('ZG'), getDel: 'v1/director/project/details', postDetset: 'v1/director/project/details', getExecute: 'v1/director/pro/execute', getText: 'v1/director/actives/testing' },
+  { ...roleOf('MYF'), getDel: 'v1/satisfied/project/details', postDetset: 'v1/satisfied/project/details', getExecute: 'v1/satisfied/pro/execute', getText: 'v1/satisfied/actives/testing' },
 ]
 
 const seq = (p: Project) => p.id - 5001
@@ -49,20 +45,9 @@ function ringShown(r: Road, p: Project): boolean {
   return p.statusCode > 10 ? is(flag, '1') : !is(flag, '0') && !is(flag, '7')
 }
 
-const pageOf = (page: Page, route: string) => page.locator(`.cw-page[data-route="${route}"]`)
 const detailsRoute = (r: Road) => `pages/${r.dir}/Pm/pmDetails/pmDetails`
 const listRoute = (r: Road) => `pages/${r.dir}/Pm/Pm`
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function signIn(page: Page, r: Road): Promise<void> {
-  await page.goto('/')
-  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
-  if (r.dir !== 'SH') await page.getByRole('button', { name: r.label, exact: true }).click()
-  await page.getByPlaceholder('请输入账号').fill(r.user)
-  await page.getByPlaceholder('请输入密码').fill(account(r.user).password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(pageOf(page, `pages/${r.dir}/index/index`)).toBeVisible()
-}
 
 /** The list, when its route is bound; undefined otherwise. */
 async function openList(page: Page, r: Road): Promise<Locator | undefined> {

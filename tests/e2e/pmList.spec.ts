@@ -3,14 +3,10 @@
 import { test, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset, type LogEntry } from './support/server'
+import { dragDown, homeRoute, pageOf, roleOf, signIn, type Role } from './support/app'
 import { projectsFor } from '../../server/data/projects'
 
-type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
-interface RoleRoad {
-  role: 0 | 1 | 2 | 3
-  dir: Dir
-  user: string
-  label: string
+interface RoleRoad extends Role {
   list: string
   dict: string
   dictValues: Record<string, string>
@@ -29,28 +25,28 @@ const ids = (user: string) => ({ id: String(account(user).id), party: String(acc
 
 const roads: RoleRoad[] = [
   {
-    role: 0, dir: 'SH', user: 'sh001', label: '社会组织', list: 'v1/project/listapppro', dict: 'v1/project/get-info', dictValues: {},
+    ...roleOf('SH'), list: 'v1/project/listapppro', dict: 'v1/project/get-info', dictValues: {},
     scoped: (f) => ({ ...blank, ...f, party_id: ids('sh001').id }),
     search: (name) => ({ name, party_id: ids('sh001').party }),
     refresh: (name) => ({ name, party_id: ids('sh001').party }),
     execute: 'v1/pro/execute', secondArea: '1', endText: '暂无数据',
   },
   {
-    role: 1, dir: 'PG', user: 'pg001', label: '评估机构', list: 'v1/pinggu/project/list', dict: 'v1/pinggu/project/get-info', dictValues: { id: ids('pg001').id },
+    ...roleOf('PG'), list: 'v1/pinggu/project/list', dict: 'v1/pinggu/project/get-info', dictValues: { id: ids('pg001').id },
     scoped: (f) => ({ id: ids('pg001').id, ...blank, ...f }),
     search: (name) => ({ name, party_id: ids('pg001').party, id: ids('pg001').id }),
     refresh: () => ({ id: ids('pg001').id }),
     execute: 'v1/pinggu/pro/execute', secondArea: '2', endText: '暂无数据',
   },
   {
-    role: 2, dir: 'ZG', user: 'zg001', label: '主管单位', list: 'v1/director/project/list', dict: 'v1/director/project/get-info', dictValues: {},
+    ...roleOf('ZG'), list: 'v1/director/project/list', dict: 'v1/director/project/get-info', dictValues: {},
     scoped: (f) => ({ id: ids('zg001').id, ...blank, ...f }),
     search: (name) => ({ name }),
     refresh: () => ({}),
     execute: 'v1/director/pro/execute', secondArea: '1', endText: '暂无数据',
   },
   {
-    role: 3, dir: 'MYF', user: 'myf001', label: '满意度方', list: 'v1/satisfied/project/list', dict: 'v1/satisfied/project/get-info', dictValues: { id: ids('myf001').id },
+    ...roleOf('MYF'), list: 'v1/satisfied/project/list', dict: 'v1/satisfied/project/get-info', dictValues: { id: ids('myf001').id },
     scoped: (f) => ({ id: ids('myf001').id, ...blank, ...f }),
     search: (name) => ({ name, party_id: ids('myf001').party, id: ids('myf001').id }),
     refresh: () => ({ id: ids('myf001').id }),
@@ -71,7 +67,7 @@ const pageReq = (r: RoleRoad, page: number, filters: Record<string, string> = {}
 }
 const since = async (n: number): Promise<LogEntry[]> => (await log()).slice(n)
 
-const listPage = (page: Page, r: RoleRoad) => page.locator(`.cw-page[data-route="pages/${r.dir}/Pm/Pm"]`)
+const listPage = (page: Page, r: RoleRoad) => pageOf(page, `pages/${r.dir}/Pm/Pm`)
 const cards = (page: Page, r: RoleRoad) => listPage(page, r).locator('.pm-card')
 const captions = (page: Page, r: RoleRoad) => listPage(page, r).locator('.cw-filter__text')
 const toast = (page: Page) => page.locator('.van-toast')
@@ -79,13 +75,8 @@ const scroller = (page: Page, r: RoleRoad) => listPage(page, r).locator('.cw-pag
 
 /** Signs in, opens the tab from the home page; the log's length just before the tab opened. */
 async function openList(page: Page, r: RoleRoad): Promise<number> {
-  await page.goto('/')
-  if (r.role !== 0) await page.getByRole('button', { name: r.label, exact: true }).click()
-  await page.getByPlaceholder('请输入账号').fill(r.user)
-  await page.getByPlaceholder('请输入密码').fill(account(r.user).password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  const home = page.locator(`.cw-page[data-route="pages/${r.dir}/index/index"]`)
-  await expect(home).toBeVisible()
+  await signIn(page, r)
+  const home = pageOf(page, homeRoute(r))
   const before = (await log()).length
   if (r.role === 0) await page.locator('.cw-tabbar__item', { hasText: '项目管理' }).click()
   else await home.locator('.cw-role-tabbar__item[data-key="Pm"]').click()
@@ -103,20 +94,6 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
     await page.waitForTimeout(40)
   }
   expect(await done()).toBe(true)
-}
-
-/** A real finger drag down from the top of the list. */
-async function dragDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  let y = 200
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function pick(page: Page, r: RoleRoad, caption: string, position: number): Promise<void> {
@@ -240,7 +217,7 @@ test.describe('project list tab', () => {
       await listPage(page, r).locator('.cw-searchbar__input').fill('助餐')
       n = (await log()).length
       await scroller(page, r).evaluate((el) => el.scrollTo(0, 0))
-      await dragDown(page)
+      await dragDown(page, 200) // from the top of the list
       await expect(captions(page, r)).toHaveText(['申报时间', '项目状态', '所属区域'])
       await expect(toast(page)).toHaveText('已刷新')
       expect(await since(n)).toEqual([entry(r.list, r.refresh('助餐'))])
@@ -259,7 +236,7 @@ test.describe('project list tab', () => {
 
     const n = (await log()).length
     await page.locator('.cw-tabbar__item', { hasText: '首页' }).click()
-    await expect(page.locator('.cw-page[data-route="pages/SH/index/index"]')).toBeVisible()
+    await expect(pageOf(page, 'pages/SH/index/index')).toBeVisible()
     await page.locator('.cw-tabbar__item', { hasText: '项目管理' }).click()
     await expect(listPage(page, r)).toBeVisible()
     await expect(captions(page, r).nth(1)).toHaveText('立项公示')
@@ -272,7 +249,7 @@ test.describe('project list tab', () => {
     const card = cards(page, r).nth(2)
     const name = await card.locator('.pm-card__name').textContent()
     await card.click()
-    await expect(page.locator('.cw-page[data-route="pages/SH/Pm/pmDetails/pmDetails"]')).toBeVisible()
+    await expect(pageOf(page, 'pages/SH/Pm/pmDetails/pmDetails')).toBeVisible()
     const opened = (await page.evaluate(() => window.__cwTest!.nav)).at(-1)!
     expect(opened.op).toBe('push')
     const [path, query] = opened.url.split('?')

@@ -1,14 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { log, reset } from './support/server'
+import { loginRoute, openLogin, pageOf } from './support/app'
 
-const loginPage = (page: Page) => page.locator('.cw-page[data-route="pages/login/login"]')
-const privacyPage = (page: Page) => page.locator('.cw-page[data-route="pages/login/privacy/privacy"]')
+const loginPage = (page: Page) => pageOf(page, loginRoute)
+const privacyPage = (page: Page) => pageOf(page, 'pages/login/privacy/privacy')
 
 test.beforeEach(async ({ page }) => {
   await reset()
-  await page.goto('/')
-  await expect(loginPage(page)).toBeVisible()
+  await openLogin(page)
 })
 
 test('the privacy policy opens from the consent line and back keeps the login form', async ({ page }) => {

@@ -1,12 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { fault, log, reset } from './support/server'
+import { loginRoute, openLogin, pageOf } from './support/app'
 
 const REGISTER = 'pages/login/register/register'
-const LOGIN = 'pages/login/login'
 
 const pages = (page: Page) => page.locator('.cw-page')
-const form = (page: Page) => page.locator(`.cw-page[data-route="${REGISTER}"]`)
+const form = (page: Page) => pageOf(page, REGISTER)
 const field = (page: Page, label: string) => form(page).getByPlaceholder('请输入' + label, { exact: true })
 const submit = (page: Page) => form(page).getByRole('button', { name: '立即注册' })
 const toast = (page: Page) => page.locator('.van-toast')
@@ -21,8 +21,7 @@ const FILLED: Record<string, string> = {
 }
 
 async function openRegister(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator(`.cw-page[data-route="${LOGIN}"]`)).toBeVisible()
+  await openLogin(page)
   await page.getByRole('button', { name: '注册', exact: true }).click()
   await expect(form(page)).toBeVisible()
   await expect(submit(page)).toBeEnabled()
@@ -105,7 +104,7 @@ test.describe('registration page', () => {
     await fill(page, FILLED)
     await submit(page).click()
     await expect(pages(page)).toHaveCount(1)
-    await expect(pages(page).first()).toHaveAttribute('data-route', LOGIN)
+    await expect(pages(page).first()).toHaveAttribute('data-route', loginRoute)
     await expect(page.getByRole('button', { name: '社会组织', exact: true })).toBeVisible()
     const ops = await page.evaluate(() => window.__cwTest!.nav.map((n) => n.op))
     expect(ops).toEqual(['push', 'back'])
@@ -139,7 +138,7 @@ test.describe('registration page', () => {
   test('back from the privacy page keeps the values without asking for the fields again', async ({ page }) => {
     await fill(page, FILLED)
     await form(page).getByText('《隐私政策》').click()
-    await expect(page.locator('.cw-page[data-route="pages/login/privacy/privacy"]')).toBeVisible()
+    await expect(pageOf(page, 'pages/login/privacy/privacy')).toBeVisible()
     await page.goBack()
     await expect(form(page)).toBeVisible()
     for (const [label, value] of Object.entries(FILLED)) await expect(field(page, label)).toHaveValue(value)

@@ -2,33 +2,14 @@
 import { test, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset } from './support/server'
+import { accountField, homeRoute, loginRoute, openLogin, pageOf, passwordField, readStore, rememberBox, remembered, roleOf, signIn, type Role } from './support/app'
 import { banners, notices } from '../../server/data/home'
 
-// The key-value store's own prefix in localStorage (src/platform/storage.ts).
-const PREFIX = 'cw:'
-
-function readStore(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((prefix) => {
-    const out: Record<string, unknown> = {}
-    for (const k of Object.keys(localStorage)) {
-      if (k.startsWith(prefix)) out[k.slice(prefix.length)] = JSON.parse(localStorage.getItem(k) ?? 'null') as unknown
-    }
-    return out
-  }, PREFIX)
-}
-const remembered = (page: Page) => page.evaluate(() => window.__cwTest!.credentials.loadPassword())
 const requests = async (path: string): Promise<number> => (await log()).filter((e) => e.path === path).length
 
-const pageOf = (page: Page, route: string) => page.locator(`.cw-page[data-route="${route}"]`)
-const accountField = (page: Page) => page.getByPlaceholder('请输入账号')
-const passwordField = (page: Page) => page.getByPlaceholder('请输入密码')
-const rememberBox = (page: Page) => page.getByRole('checkbox', { name: '记住密码' })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-interface Road {
-  dir: 'SH' | 'PG' | 'ZG' | 'MYF'
-  user: string
-  label: string
+interface Road extends Role {
   home: string
   header: (remember: boolean) => string
   menu: string[]
@@ -36,33 +17,21 @@ interface Road {
 
 const roads: Road[] = [
   {
-    dir: 'SH',
-    user: 'sh001',
-    label: '社会组织',
+    ...roleOf('SH'),
     home: 'v1/index',
     header: () => account('sh001').party_name + '社会组织',
     menu: ['报名活动', '@书记消息', '消息记录', '退出登录'],
   },
-  { dir: 'PG', user: 'pg001', label: '评估机构', home: 'v1/pinggu/index', header: (r) => (r ? 'pg001' : ''), menu: ['数据统计', '退出登录'] },
-  { dir: 'ZG', user: 'zg001', label: '主管单位', home: 'v1/director/index', header: (r) => (r ? 'zg001' : ''), menu: ['数据统计', '退出登录'] },
-  { dir: 'MYF', user: 'myf001', label: '满意度方', home: 'v1/satisfied/index', header: (r) => (r ? 'myf001' : ''), menu: ['退出登录'] },
+  { ...roleOf('PG'), home: 'v1/pinggu/index', header: (r) => (r ? 'pg001' : ''), menu: ['数据统计', '退出登录'] },
+  { ...roleOf('ZG'), home: 'v1/director/index', header: (r) => (r ? 'zg001' : ''), menu: ['数据统计', '退出登录'] },
+  { ...roleOf('MYF'), home: 'v1/satisfied/index', header: (r) => (r ? 'myf001' : ''), menu: ['退出登录'] },
 ]
 
-const homeRoute = (r: Road) => `pages/${r.dir}/index/index`
 const personalRoute = (r: Road) => `pages/${r.dir}/personal/personal`
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
-}
-
-async function signIn(page: Page, r: Road, remember: boolean): Promise<void> {
-  if (r.dir !== 'SH') await page.getByRole('button', { name: r.label, exact: true }).click()
-  await accountField(page).fill(r.user)
-  await passwordField(page).fill(account(r.user).password)
-  if ((await rememberBox(page).isChecked()) !== remember) await rememberBox(page).click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(pageOf(page, homeRoute(r))).toBeVisible()
+/** From the login page already shown; the home page is then the only page. */
+async function signInHere(page: Page, r: Road, remember: boolean): Promise<void> {
+  await signIn(page, r, { open: false, remember })
   await expect(page.locator('.cw-page')).toHaveCount(1)
 }
 
@@ -76,8 +45,9 @@ async function homeShown(page: Page, r: Road): Promise<void> {
 }
 
 /** A tab of the frame the role moves in: the platform's bar for role 0, the drawn one otherwise. */
-function tab(page: Page, r: Road, key: 'index' | 'personal') {
-  if (r.dir === 'SH') return page.locator('.cw-tabbar__item', { hasText: key === 'index' ? '首页' : '个人中心' })
+const tabText = { index: '首页', Pm: '项目管理', personal: '个人中心' } as const
+function tab(page: Page, r: Road, key: keyof typeof tabText) {
+  if (r.dir === 'SH') return page.locator('.cw-tabbar__item', { hasText: tabText[key] })
   return page.locator(`.cw-role-tabbar__item[data-key="${key}"]`)
 }
 
@@ -97,7 +67,7 @@ async function confirmLogout(page: Page, r: Road): Promise<void> {
   await pageOf(page, personalRoute(r)).locator('.personal-menu__row', { hasText: '退出登录' }).click()
   await expect(dialog(page)).toBeVisible()
   await dialog(page).locator('.van-dialog__confirm').click()
-  await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+  await expect(pageOf(page, loginRoute)).toBeVisible()
   await expect(page.locator('.cw-page')).toHaveCount(1)
 }
 
@@ -110,7 +80,15 @@ test.describe('the road in and out', () => {
   for (const r of roads) {
     for (const remember of [true, false]) {
       test(`${r.label}, remember-password ${remember ? 'on' : 'off'}`, async ({ page }) => {
-        await signIn(page, r, remember)
+        await signInHere(page, r, remember)
+        await homeShown(page, r)
+
+        // The project tab and back home.
+        await tab(page, r, 'Pm').click()
+        const list = pageOf(page, `pages/${r.dir}/Pm/Pm`)
+        await expect(list).toBeVisible()
+        await expect(list.locator('.pm-card').first()).toBeVisible()
+        await tab(page, r, 'index').click()
         await homeShown(page, r)
         await expect.poll(() => requests(r.home)).toBeGreaterThan(0)
         await tag(page, homeRoute(r), 'first')
@@ -181,7 +159,7 @@ test.describe('the road in and out', () => {
   test('after one organisation logs out, the next one gets a tab frame of its own', async ({ page }) => {
     const a = roads[0]
     const b: Road = { ...a, user: 'sh002', header: () => account('sh002').party_name + '社会组织' }
-    await signIn(page, a, false)
+    await signInHere(page, a, false)
     await expect.poll(() => requests(a.home)).toBeGreaterThan(0)
     await tag(page, homeRoute(a), 'A')
     await openPersonal(page, a)
@@ -190,7 +168,7 @@ test.describe('the road in and out', () => {
     await confirmLogout(page, a)
 
     const askedByA = await requests(a.home)
-    await signIn(page, b, false)
+    await signInHere(page, b, false)
     await homeShown(page, b)
     await expect.poll(() => requests(a.home)).toBeGreaterThan(askedByA)
     expect(await markOf(page, homeRoute(b))).toBeNull()
