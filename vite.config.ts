@@ -59,6 +59,6 @@ export default defineConfig(() => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     // No preload lists of lazy chunks' imports: every start would carry the lists of all pages.
-    build: { sourcemap: false, manifest: true, assetsInlineLimit: 0, modulePreload: false, target: 'es2022', chunkSizeWarningLimit: 600 },
+    build: { sourcemap: false, assetsInlineLimit: 0, modulePreload: false, target: 'es2022', chunkSizeWarningLimit: 600 },
   }
 })
