@@ -1,19 +1,19 @@
 import { defineConfig } from '@playwright/test'
+import { cpus } from 'node:os'
 import { chromiumPath } from './scripts/chromium.mjs'
 
-const port = Number(process.env.E2E_PORT ?? 4319)
-const baseURL = `http://127.0.0.1:${port}`
-process.env.E2E_BASE_URL = baseURL
+// Each worker starts its own sample server (tests/e2e/support/fixtures.ts) on E2E_PORT + its
+// index, serving E2E_DIST; a run side by side needs its own E2E_DIST and E2E_PORT range.
+const dist = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'tmp/test-results',
-  fullyParallel: false,
-  workers: 1,
+  outputDir: `tmp/test-results-${dist.replace(/[^\w.-]/g, '_')}`,
+  fullyParallel: true,
+  workers: Math.max(1, Math.floor(cpus().length / 2)),
   retries: 0,
   timeout: 30_000,
   use: {
-    baseURL,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -25,12 +25,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'mobile' }],
-  webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    env: { PORT: String(port), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e' },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 })

@@ -1,23 +1,29 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
-import { originProblem } from './scripts/origin.mjs'
 import { fileURLToPath } from 'node:url'
-import { dirname, join, resolve } from 'node:path'
+import { isAllowedOrigin } from './src/config/origin.ts'
 
-const apiOrigin = process.env.API_ORIGIN ? new URL(process.env.API_ORIGIN).origin : ''
+// API_ORIGIN meets the app's own rule before it is written into the app and its policy.
+const givenOrigin = process.env.API_ORIGIN ?? ''
+if (givenOrigin && !isAllowedOrigin(givenOrigin)) {
+  console.error(`API_ORIGIN must be an https: origin, or http: to a loopback address (got ${givenOrigin})`)
+  process.exit(1)
+}
+const apiOrigin = givenOrigin ? new URL(givenOrigin).origin : ''
 
-// Every Vant style imports its icon font relatively; point all of them at our small glyph set.
+// Vant's icon sheet embeds its whole font and names a font address on an outside host; every
+// way of reaching it (a component's style, `icon/style`'s own "../index.css", a bare path) is
+// matched on the resolved file and swapped for our small glyph set.
 function slimVantIcons(): Plugin {
   const slim = fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))
+  const iconSheet = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
   return {
     name: 'slim-vant-icons',
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (!importer || !source.endsWith('icon/index.css')) return null
-      const full = resolve(dirname(importer), source)
-      return full.endsWith(join('vant', 'es', 'icon', 'index.css')) ? slim : null
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('.css') || source === slim) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && iconSheet.test(resolved.id.split('?')[0]) ? slim : null
     },
   }
 }
@@ -44,21 +50,17 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
-export default defineConfig(() => {
-  const problem = originProblem(process.env.API_ORIGIN ?? '')
-  if (problem) throw new Error(problem)
-  return {
-    base: './',
-    plugins: [slimVantIcons(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentSecurityPolicy()],
-    define: {
-      __API_ORIGIN__: JSON.stringify(apiOrigin),
-      __APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),
-      // Pages are <script setup> only; the Options API would be dead weight in every load.
-      __VUE_OPTIONS_API__: 'false',
-      __VUE_PROD_DEVTOOLS__: 'false',
-      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    },
-    // No preload lists of lazy chunks' imports: every start would carry the lists of all pages.
-    build: { sourcemap: false, assetsInlineLimit: 0, modulePreload: false, target: 'es2022', chunkSizeWarningLimit: 600 },
-  }
+export default defineConfig({
+  base: './',
+  plugins: [slimVantIcons(), vue(), contentSecurityPolicy()],
+  define: {
+    __API_ORIGIN__: JSON.stringify(apiOrigin),
+    __APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),
+    // Pages are <script setup> only; the Options API would be dead weight in every load.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  // No preload lists of lazy chunks' imports: every start would carry the lists of all pages.
+  build: { sourcemap: false, assetsInlineLimit: 0, modulePreload: false, target: 'es2022', chunkSizeWarningLimit: 600 },
 })

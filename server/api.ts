@@ -68,6 +68,7 @@ export function nested(code: unknown, msg: string, data: unknown): ApiReply {
 
 export const noRowsBody = { code: 200, data: { code: 500, msg: '暂无数据', data: [] } }
 
+/** This machine by name or address: localhost, ::1 (bracketed or not) or any 127.x.x.x. */
 export function isLoopbackName(hostname: string): boolean {
   const h = hostname.replace(/^\[|\]$/g, '')
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)

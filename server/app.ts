@@ -69,9 +69,10 @@ export function createApp(opts: AppOptions = {}): App {
     const contentType = String(req.headers['content-type'] ?? '').toLowerCase()
     const query = new URLSearchParams(search)
     const body = parseBody(raw, contentType)
-    faults.log.push(logEntry(method, path, query, body === bad ? undefined : body))
+    const entry = logEntry(method, path, query, body === bad ? undefined : body)
+    faults.log.push(entry)
 
-    const fault = faults.take(path)
+    const fault = faults.take(path, entry.values)
     if (fault?.delayMs) await sleep(fault.delayMs)
     if (fault?.status !== undefined) return sendJson(res, fault.status, { error: 'fault', status: fault.status })
     if (fault?.malformed) {

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http'
-import { isRecord } from './api'
+import { isLoopbackName, isRecord } from './api'
 
 /** A switch for the next requests of one API path ("v1/login/login", no query). */
 export interface Fault {
@@ -14,6 +14,8 @@ export interface Fault {
   noRows?: boolean
   /** How many requests it applies to; all of them when absent. */
   times?: number
+  /** Only requests whose query (GET) or body (POST) values include these, compared as text. */
+  where?: Record<string, string>
 }
 
 export interface LogEntry {
@@ -51,7 +53,7 @@ export function logEntry(method: string, path: string, query: URLSearchParams, b
 /** Checks a fault sent to the control endpoint; returns an error text when it is unusable. */
 export function parseFault(v: unknown): Fault | string {
   if (!isRecord(v)) return 'body must be an object'
-  const { path, status, malformed, delayMs, noRows, times } = v
+  const { path, status, malformed, delayMs, noRows, times, where } = v
   if (typeof path !== 'string' || !path || path.startsWith('/') || path.includes('?')) {
     return 'path: the API path after "/api/", without query'
   }
@@ -62,7 +64,10 @@ export function parseFault(v: unknown): Fault | string {
   if (!int(times, 1, 1e6)) return 'times: a positive integer'
   if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed: boolean'
   if (noRows !== undefined && typeof noRows !== 'boolean') return 'noRows: boolean'
-  return { path, status, malformed, delayMs, noRows, times } as Fault
+  if (where !== undefined && (!isRecord(where) || Object.values(where).some((x) => typeof x !== 'string'))) {
+    return 'where: an object of texts'
+  }
+  return { path, status, malformed, delayMs, noRows, times, where } as Fault
 }
 
 /** Pending fault switches and the request log. */
@@ -74,9 +79,11 @@ export class Faults {
     this.pending.push({ fault, left: fault.times ?? Infinity })
   }
 
-  /** The oldest switch for `path`, used up by this request. */
-  take(path: string): Fault | undefined {
-    const i = this.pending.findIndex((p) => p.fault.path === path)
+  /** The oldest switch for `path` that matches the request's values, used up by this request. */
+  take(path: string, values: Record<string, unknown> = {}): Fault | undefined {
+    const matches = (where: Record<string, string> | undefined) =>
+      !where || Object.entries(where).every(([k, want]) => Object.hasOwn(values, k) && String(values[k]) === want)
+    const i = this.pending.findIndex((p) => p.fault.path === path && matches(p.fault.where))
     if (i < 0) return undefined
     const p = this.pending[i]
     if (--p.left <= 0) this.pending.splice(i, 1)
@@ -89,17 +96,16 @@ export class Faults {
   }
 }
 
-const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
-
 /**
  * Only a local test may drive the control endpoint: the peer must be loopback, the Host a loopback
  * name (no DNS rebinding), and no foreign browser page (an Origin other than our own).
  */
 export function controlAllowed(req: IncomingMessage): boolean {
-  if (!loopback.test(req.socket.remoteAddress ?? '')) return false
+  // An IPv4 peer may come mapped into IPv6.
+  const peer = (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d)/i, '')
+  if (!isLoopbackName(peer)) return false
   const host = req.headers.host ?? ''
-  const hostname = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '')
-  if (!/^(localhost|::1|127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(hostname)) return false
+  if (!isLoopbackName(host.replace(/:\d+$/, ''))) return false
   const origin = req.headers.origin
   return origin === undefined || origin === `http://${host}`
 }

@@ -86,10 +86,19 @@ export async function sendFile(
     .pipe(res)
 }
 
+/**
+ * No other site may frame the app (a login page drawn under someone else's page). A policy in
+ * a meta element cannot say so; a deployment's server must send these too.
+ */
+export const noFraming: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+}
+
 /** The built app: "/" is index.html, everything else a file of `root` or 404. */
 export async function serveApp(req: IncomingMessage, res: ServerResponse, root: string, rawPath: string): Promise<void> {
   const rel = rawPath === '/' ? 'index.html' : decodePath(rawPath.slice(1))
   const file = rel === undefined ? undefined : await fileInside(root, rel)
   if (!file) return notFound(res)
-  await sendFile(req, res, file)
+  await sendFile(req, res, file, noFraming)
 }

@@ -1,4 +1,4 @@
-// Fixed app configuration: display name, entry page and role 0's tab bar.
+// Fixed app configuration: version, entry page and role 0's tab bar.
 import type { TabItem } from './platform/routeTypes'
 import indexIcon from './static/index.png'
 import indexIconOn from './static/index-action.png'
@@ -11,7 +11,6 @@ import activeIconOn from './static/xingxing-active.png'
 import personalIcon from './static/personal.png'
 import personalIconOn from './static/personal-act.png'
 
-export const displayName = '澄湾社会组织'
 export const version = __APP_VERSION__
 export const entryPage = 'pages/login/login'
 

@@ -1,10 +1,10 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/tokens.css'
 import './styles/base.css'
 import { routes } from './pages'
 import { entryPage } from './appConfig'
 import { installRoutes, start } from './platform/navigation'
-import { get, post } from './config/request'
 
 async function main(): Promise<void> {
   let extra: typeof routes = []
@@ -14,10 +14,7 @@ async function main(): Promise<void> {
     extra = hooks.testRoutes
   }
   installRoutes([...routes, ...extra])
-  const app = createApp(App)
-  app.config.globalProperties.$get = get
-  app.config.globalProperties.$post = post
-  app.mount('#app')
+  createApp(App).mount('#app')
   await start(entryPage)
   // The start screen stays until the entry page has been drawn.
   requestAnimationFrame(() => document.getElementById('splash')?.remove())

@@ -1,131 +1,172 @@
-import type { Role, RouteDef } from './platform/routeTypes'
+import type { Role, RoleDir, RouteDef } from './platform/routeTypes'
 
-type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
-type Extra = Omit<RouteDef, 'path' | 'title' | 'role'>
-/** One title for every listed role, or a title per role. */
-type Title = string | Partial<Record<Dir, string>>
-
-const ROLE_OF: Record<Dir, Role> = { SH: 0, PG: 1, ZG: 2, MYF: 3 }
-const ALL: Dir[] = ['SH', 'PG', 'ZG', 'MYF']
-
-/** The same page under pages/<dir>/<sub> for each listed role directory. */
-function forRoles(dirs: Dir[], sub: string, title: Title, extra: Extra = {}, byDir: Partial<Record<Dir, Extra>> = {}): RouteDef[] {
-  return dirs.map((dir) => {
-    const t = typeof title === 'string' ? title : title[dir]
-    if (t === undefined) throw new Error(`no title for pages/${dir}/${sub}`)
-    return { path: `pages/${dir}/${sub}`, title: t, role: ROLE_OF[dir], ...extra, ...byDir[dir] }
-  })
+/** A page family: its file, for people and `npm run routes`, and the loader the page stack uses. */
+export interface Family {
+  file: string
+  load: NonNullable<RouteDef['family']>
 }
 
-const loginPage = () => import('./pages/login/login/LoginPage.vue')
-const oldLoginPage = () => import('./pages/login/oldLogin/OldLoginPage.vue')
-const registerPage = () => import('./pages/login/register/RegisterPage.vue')
-const zhuceDengluPage = () => import('./pages/login/zhucedenglu/ZhuceDengluPage.vue')
-const homePage = () => import('./pages/index/index/HomePage.vue')
-const linkWebView = () => import('./pages/index/http/LinkWebView.vue')
-const personalPage = () => import('./pages/personal/personal/PersonalPage.vue')
-const pmDetailsPage = () => import('./pages/Pm/pmDetails/PmDetails.vue')
-const pmListPage = () => import('./pages/Pm/Pm/PmList.vue')
-const pmDataListPage = () => import('./pages/Pm/pmDataList/PmDataList.vue')
-const decInforMock = () => import('./pages/Pm/mocks/DecInforMock.vue')
-const carryOutMock = () => import('./pages/Pm/mocks/CarryOutMock.vue')
-const materialPage = () => import('./pages/Pm/materials/MaterialPage.vue')
+// A unit test holds each `file` to the module its `load` imports.
+export const families = {
+  login: { file: 'src/pages/login/login/LoginPage.vue', load: () => import('./pages/login/login/LoginPage.vue') },
+  oldLogin: { file: 'src/pages/login/oldLogin/OldLoginPage.vue', load: () => import('./pages/login/oldLogin/OldLoginPage.vue') },
+  register: { file: 'src/pages/login/register/RegisterPage.vue', load: () => import('./pages/login/register/RegisterPage.vue') },
+  zhuceDenglu: {
+    file: 'src/pages/login/zhucedenglu/ZhuceDengluPage.vue',
+    load: () => import('./pages/login/zhucedenglu/ZhuceDengluPage.vue'),
+  },
+  privacy: { file: 'src/pages/login/privacy/PrivacyPage.vue', load: () => import('./pages/login/privacy/PrivacyPage.vue') },
+  home: { file: 'src/pages/index/index/HomePage.vue', load: () => import('./pages/index/index/HomePage.vue') },
+  linkWebView: { file: 'src/pages/index/http/LinkWebView.vue', load: () => import('./pages/index/http/LinkWebView.vue') },
+  personal: { file: 'src/pages/personal/personal/PersonalPage.vue', load: () => import('./pages/personal/personal/PersonalPage.vue') },
+  pmList: { file: 'src/pages/Pm/Pm/PmList.vue', load: () => import('./pages/Pm/Pm/PmList.vue') },
+  pmDetails: { file: 'src/pages/Pm/pmDetails/PmDetails.vue', load: () => import('./pages/Pm/pmDetails/PmDetails.vue') },
+  pmDataList: { file: 'src/pages/Pm/pmDataList/PmDataList.vue', load: () => import('./pages/Pm/pmDataList/PmDataList.vue') },
+  decInforMock: { file: 'src/pages/Pm/mocks/DecInforMock.vue', load: () => import('./pages/Pm/mocks/DecInforMock.vue') },
+  carryOutMock: { file: 'src/pages/Pm/mocks/CarryOutMock.vue', load: () => import('./pages/Pm/mocks/CarryOutMock.vue') },
+  material: { file: 'src/pages/Pm/materials/MaterialPage.vue', load: () => import('./pages/Pm/materials/MaterialPage.vue') },
+} satisfies Record<string, Family>
 
-const OWN: Extra = { ownHeader: true }
-const PULL: Extra = { pullDown: true }
+export type FamilyName = keyof typeof families
+
+/** What a row sets besides its path and role. Unset fields take the defaults: red bar, no pull-down, no flags. */
+interface Fields extends Omit<RouteDef, 'path' | 'role' | 'title' | 'family' | 'familyName'> {
+  title?: string
+  /** Unset: the page is not built yet and cannot be opened. */
+  family?: FamilyName
+}
+
+interface RoleRows extends Omit<Fields, 'variant'> {
+  /** The path under pages/<dir>/. */
+  sub: string
+  dirs: readonly RoleDir[]
+  /** The row's key in its family's variant table; the role directory unless given. */
+  variant?: (dir: RoleDir) => string
+  /** What one directory's copy sets otherwise: another family, title, variant or flags. */
+  byDir?: Partial<Record<RoleDir, Fields>>
+}
+
+const ROLE_OF: Record<RoleDir, Role> = { SH: 0, PG: 1, ZG: 2, MYF: 3 }
+const ALL: readonly RoleDir[] = ['SH', 'PG', 'ZG', 'MYF']
+
+function row(path: string, role: Role | undefined, { title, family, ...rest }: Fields): RouteDef {
+  if (title === undefined) throw new Error(`no title for ${path}`)
+  const r: RouteDef = { path, title, ...rest }
+  if (role !== undefined) r.role = role
+  if (family !== undefined) {
+    r.family = families[family].load
+    r.familyName = family
+  }
+  return r
+}
+
+/** A common page, outside the role directories. */
+function common(path: string, fields: Fields): RouteDef {
+  return row(path, undefined, fields)
+}
+
+/** The same sub-path under pages/<dir>/ for each listed role directory. */
+function forRoles({ sub, dirs, variant, byDir = {}, ...shared }: RoleRows): RouteDef[] {
+  return dirs.map((dir) => row(`pages/${dir}/${sub}`, ROLE_OF[dir], { variant: variant ? variant(dir) : dir, ...shared, ...byDir[dir] }))
+}
+
+type Flags = Pick<RouteDef, 'ownHeader' | 'pullDown' | 'isQuit' | 'isTabBar'>
+
+const OWN: Flags = { ownHeader: true }
+const PULL: Flags = { pullDown: true }
 /** Tab pages of the platform tab bar (role 0 only). */
-const TAB: Extra = { isQuit: true, isTabBar: true }
+const TAB: Flags = { isQuit: true, isTabBar: true }
 
 export const routes: RouteDef[] = [
   // entry page first
-  { path: 'pages/login/login', title: '澄湾社区组织', isQuit: true, ownHeader: true, family: loginPage },
-  ...forRoles(['ZG', 'MYF'], 'login/login', '澄湾社区组织', { ...OWN, family: oldLoginPage }),
-  { path: 'pages/login/register/register', title: '注册', family: registerPage },
-  ...forRoles(['ZG', 'MYF'], 'login/register/register', '注册', { family: registerPage }),
-  ...forRoles(['SH', 'ZG', 'MYF'], 'login/zhucedenglu/zhucedenglu', '注册登录', { ...OWN, family: zhuceDengluPage }),
-  { path: 'pages/login/privacy/privacy', title: '澄湾社会组织隐私政策', colors: 'global', pullDown: false, family: () => import('./pages/login/privacy/PrivacyPage.vue') },
+  common('pages/login/login', { title: '澄湾社区组织', isQuit: true, ...OWN, family: 'login' }),
+  ...forRoles({ sub: 'login/login', dirs: ['ZG', 'MYF'], title: '澄湾社区组织', ...OWN, family: 'oldLogin' }),
+  common('pages/login/register/register', { title: '注册', family: 'register', variant: 'common' }),
+  ...forRoles({ sub: 'login/register/register', dirs: ['ZG', 'MYF'], title: '注册', family: 'register' }),
+  ...forRoles({ sub: 'login/zhucedenglu/zhucedenglu', dirs: ['SH', 'ZG', 'MYF'], title: '注册登录', ...OWN, family: 'zhuceDenglu' }),
+  common('pages/login/privacy/privacy', { title: '澄湾社会组织隐私政策', colors: 'global', pullDown: false, family: 'privacy' }),
 
   // project dossier
-  ...forRoles(ALL, 'Pm/Pm', '项目管理', { ...PULL, family: pmListPage }, { SH: TAB }),
-  ...forRoles(ALL, 'Pm/pmDetails/pmDetails', '项目详情', { family: pmDetailsPage }),
-  ...forRoles(ALL, 'Pm/decInfor/decInfor', '项目详情', { family: decInforMock }),
-  ...forRoles(ALL, 'Pm/carryOut/carryOut', '项目详情', { family: carryOutMock }),
-  ...forRoles(ALL, 'Pm/pmAssess/pmAssess', '中期评估资料', { family: materialPage }),
-  ...forRoles(ALL, 'Pm/pmPostProject/pmPostProject', '结项评估材料', { family: materialPage }),
-  ...forRoles(ALL, 'Pm/pm-dataList/pm-dataList', '项目列表', { family: pmDataListPage }),
+  ...forRoles({ sub: 'Pm/Pm', dirs: ALL, title: '项目管理', ...PULL, family: 'pmList', byDir: { SH: TAB } }),
+  ...forRoles({ sub: 'Pm/pmDetails/pmDetails', dirs: ALL, title: '项目详情', family: 'pmDetails' }),
+  ...forRoles({ sub: 'Pm/decInfor/decInfor', dirs: ALL, title: '项目详情', family: 'decInforMock' }),
+  ...forRoles({ sub: 'Pm/carryOut/carryOut', dirs: ALL, title: '项目详情', family: 'carryOutMock' }),
+  // One family for both material pages: the variant says which page and which role.
+  ...forRoles({ sub: 'Pm/pmAssess/pmAssess', dirs: ALL, title: '中期评估资料', family: 'material', variant: (dir) => `assess-${dir}` }),
+  ...forRoles({ sub: 'Pm/pmPostProject/pmPostProject', dirs: ALL, title: '结项评估材料', family: 'material', variant: (dir) => `post-${dir}` }),
+  ...forRoles({ sub: 'Pm/pm-dataList/pm-dataList', dirs: ALL, title: '项目列表', family: 'pmDataList' }),
 
   // activity monitoring and meetings
-  ...forRoles(ALL, 'active/active', { SH: '会议活动', ZG: '会议活动', PG: '监测活动', MYF: '监测活动' }, PULL, {
-    // the meetings tab draws its own red header
-    SH: { ...TAB, noBar: true },
+  // Two families under one path, neither built yet: meetings for SH and ZG, monitoring tasks for PG and MYF.
+  ...forRoles({
+    sub: 'active/active',
+    dirs: ALL,
+    ...PULL,
+    byDir: {
+      // the meetings tab draws its own red header
+      SH: { title: '会议活动', ...TAB, noBar: true },
+      ZG: { title: '会议活动' },
+      PG: { title: '监测活动' },
+      MYF: { title: '监测活动' },
+    },
   }),
-  ...forRoles(ALL, 'Pm/pmMonitor/pmMonitor', '发起活动监测'),
-  ...forRoles(ALL, 'Pm/pmActivityMonitoring/pmActivityMonitoring', {
-    SH: '活动监测',
-    PG: '活动监测',
-    ZG: '活动监测列表',
-    MYF: '活动监测',
+  ...forRoles({ sub: 'Pm/pmMonitor/pmMonitor', dirs: ALL, title: '发起活动监测' }),
+  ...forRoles({ sub: 'Pm/pmActivityMonitoring/pmActivityMonitoring', dirs: ALL, title: '活动监测', byDir: { ZG: { title: '活动监测列表' } } }),
+  ...forRoles({ sub: 'Pm/pmProjectExecution/pmProjectExecution', dirs: ALL, title: '项目详情' }),
+  ...forRoles({ sub: 'Pm/pmHaveAttend/pmHaveAttend', dirs: ALL, title: '活动监测详情' }),
+  ...forRoles({ sub: 'Pm/pmNotJoin/pmNotJoin', dirs: ALL, title: '活动监测详情' }),
+  ...forRoles({ sub: 'Pm/pm-NotJoin/pm-NotJoin', dirs: ['SH'], title: '活动监测详情' }),
+  ...forRoles({ sub: 'Pm/pmNotJoins/pmNotJoins', dirs: ['SH'], title: '活动监测详情' }),
+  ...forRoles({ sub: 'Pm/pmShowJoin/pmShowJoin', dirs: ALL, title: '活动监测详情' }),
+  ...forRoles({ sub: 'Pm/p-monitor/p-monitor', dirs: ALL, title: '监测活动详情' }),
+  ...forRoles({ sub: 'Pm/pFeedback/pFeedback', dirs: ALL, title: '监测活动详情' }),
+  ...forRoles({ sub: 'active/perActiveApply/perActiveApply', dirs: ['SH', 'PG', 'MYF'], title: '监测活动管理' }),
+  ...forRoles({ sub: 'active/active-monitor/active-monitor', dirs: ['MYF'], title: '监测活动详情' }),
+  ...forRoles({ sub: 'active/active-Feedback/active-Feedback', dirs: ['MYF'], title: '监测活动详情' }),
+  common('pages/zhuguandanwei/zhuguandanwei', { title: '', ...OWN }),
+  ...forRoles({ sub: 'zhuguandanwei/zhuguandanwei', dirs: ['PG'], title: '', ...OWN }),
+  common('pages/zhuguandanwei/z-perActiveApply/z-perActiveApply', { title: '监测活动管理' }),
+  ...forRoles({ sub: 'zhuguandanwei/z-perActiveApply/z-perActiveApply', dirs: ['PG'], title: '监测活动管理' }),
+  ...forRoles({ sub: 'active/activeJiance/activeJiance', dirs: ['SH'], title: '会议活动' }),
+  ...forRoles({ sub: 'active/detail_active/detail_active', dirs: ALL, title: '活动详情' }),
+  ...forRoles({ sub: 'active/information/information', dirs: ['SH', 'PG', 'MYF'], title: '活动报名' }),
+  ...forRoles({ sub: 'active/joinDetail/joinDetail', dirs: ALL, title: '参会明细' }),
+  ...forRoles({
+    sub: 'personal/perActiveApply/perActiveApply',
+    dirs: ['SH', 'PG', 'MYF'],
+    title: '活动报名情况',
+    byDir: { SH: PULL, MYF: { title: '活动详情' } },
   }),
-  ...forRoles(ALL, 'Pm/pmProjectExecution/pmProjectExecution', '项目详情'),
-  ...forRoles(ALL, 'Pm/pmHaveAttend/pmHaveAttend', '活动监测详情'),
-  ...forRoles(ALL, 'Pm/pmNotJoin/pmNotJoin', '活动监测详情'),
-  ...forRoles(['SH'], 'Pm/pm-NotJoin/pm-NotJoin', '活动监测详情'),
-  ...forRoles(['SH'], 'Pm/pmNotJoins/pmNotJoins', '活动监测详情'),
-  ...forRoles(ALL, 'Pm/pmShowJoin/pmShowJoin', '活动监测详情'),
-  ...forRoles(ALL, 'Pm/p-monitor/p-monitor', '监测活动详情'),
-  ...forRoles(ALL, 'Pm/pFeedback/pFeedback', '监测活动详情'),
-  ...forRoles(['SH', 'PG', 'MYF'], 'active/perActiveApply/perActiveApply', '监测活动管理'),
-  ...forRoles(['MYF'], 'active/active-monitor/active-monitor', '监测活动详情'),
-  ...forRoles(['MYF'], 'active/active-Feedback/active-Feedback', '监测活动详情'),
-  { path: 'pages/zhuguandanwei/zhuguandanwei', title: '', ownHeader: true },
-  ...forRoles(['PG'], 'zhuguandanwei/zhuguandanwei', '', OWN),
-  { path: 'pages/zhuguandanwei/z-perActiveApply/z-perActiveApply', title: '监测活动管理' },
-  ...forRoles(['PG'], 'zhuguandanwei/z-perActiveApply/z-perActiveApply', '监测活动管理'),
-  ...forRoles(['SH'], 'active/activeJiance/activeJiance', '会议活动'),
-  ...forRoles(ALL, 'active/detail_active/detail_active', '活动详情'),
-  ...forRoles(['SH', 'PG', 'MYF'], 'active/information/information', '活动报名'),
-  ...forRoles(ALL, 'active/joinDetail/joinDetail', '参会明细'),
-  ...forRoles(
-    ['SH', 'PG', 'MYF'],
-    'personal/perActiveApply/perActiveApply',
-    { SH: '活动报名情况', PG: '活动报名情况', MYF: '活动详情' },
-    {},
-    { SH: PULL },
-  ),
-  ...forRoles(ALL, 'personal/perAppliedXiangQing/perAppliedXiangQing', '活动详情'),
+  ...forRoles({ sub: 'personal/perAppliedXiangQing/perAppliedXiangQing', dirs: ALL, title: '活动详情' }),
 
   // home and credit lookup
-  ...forRoles(ALL, 'index/index', '澄湾社会组织', { ...PULL, family: homePage }, { SH: TAB }),
-  ...forRoles(ALL, 'index/http', '澄湾社会组织', { family: linkWebView }),
-  ...forRoles(ALL, 'index/banner/banner', '首页通知'),
-  ...forRoles(ALL, 'index/inform/inform', '通知公告'),
-  ...forRoles(ALL, 'index/inform-quyu/inform-quyu', '区域化党建'),
-  ...forRoles(ALL, 'index/inform-tongyi/inform-tongyi', '统一战线'),
-  ...forRoles(ALL, 'index/inform-life/inform-life', '组织生活'),
-  ...forRoles(ALL, 'index/inform-xinxi/inform-xinxi', '党组织信息'),
-  ...forRoles(ALL, 'index/informDetail/informDetail', '党组织信息详情'),
-  ...forRoles(ALL, 'index/detail/details', '详情'),
-  ...forRoles(['SH'], 'index/message/message', '详情'),
-  ...forRoles(ALL, 'index/secretary/secretary', '@书记'),
-  ...forRoles(ALL, 'index/hot/hot', '@书记'),
-  ...forRoles(ALL, 'credit/credit', '信用查询', PULL, { SH: TAB }),
-  ...forRoles(ALL, 'credit/creditDetail/creditDetail', '信用详情'),
+  ...forRoles({ sub: 'index/index', dirs: ALL, title: '澄湾社会组织', ...PULL, family: 'home', byDir: { SH: TAB } }),
+  ...forRoles({ sub: 'index/http', dirs: ALL, title: '澄湾社会组织', family: 'linkWebView' }),
+  ...forRoles({ sub: 'index/banner/banner', dirs: ALL, title: '首页通知' }),
+  ...forRoles({ sub: 'index/inform/inform', dirs: ALL, title: '通知公告' }),
+  ...forRoles({ sub: 'index/inform-quyu/inform-quyu', dirs: ALL, title: '区域化党建' }),
+  ...forRoles({ sub: 'index/inform-tongyi/inform-tongyi', dirs: ALL, title: '统一战线' }),
+  ...forRoles({ sub: 'index/inform-life/inform-life', dirs: ALL, title: '组织生活' }),
+  ...forRoles({ sub: 'index/inform-xinxi/inform-xinxi', dirs: ALL, title: '党组织信息' }),
+  ...forRoles({ sub: 'index/informDetail/informDetail', dirs: ALL, title: '党组织信息详情' }),
+  ...forRoles({ sub: 'index/detail/details', dirs: ALL, title: '详情' }),
+  ...forRoles({ sub: 'index/message/message', dirs: ['SH'], title: '详情' }),
+  ...forRoles({ sub: 'index/secretary/secretary', dirs: ALL, title: '@书记' }),
+  ...forRoles({ sub: 'index/hot/hot', dirs: ALL, title: '@书记' }),
+  ...forRoles({ sub: 'credit/credit', dirs: ALL, title: '信用查询', ...PULL, byDir: { SH: TAB } }),
+  ...forRoles({ sub: 'credit/creditDetail/creditDetail', dirs: ALL, title: '信用详情' }),
 
   // personal centre
-  ...forRoles(ALL, 'personal/personal', '个人中心', { ...OWN, family: personalPage }, { SH: TAB }),
-  ...forRoles(['SH', 'PG', 'MYF'], 'personal/message/message', '消息记录'),
-  ...forRoles(['SH', 'PG', 'MYF'], 'personal/details/details', '消息详情'),
-  ...forRoles(ALL, 'personal/perSecretary/perSecretary', '@书记消息'),
-  ...forRoles(ALL, 'personal/p-data/p-data', '数据统计', {}, { PG: PULL, ZG: PULL }),
-  ...forRoles(['ZG'], 'personal/p-datas/p-datas', '数据统计'),
-  ...forRoles(ALL, 'personal/p-dataList/p-dataList', '项目列表'),
-  ...forRoles(ALL, 'personal/p-organizationList/p-organizationList', {
-    SH: '机构列表',
-    PG: '机构列表',
-    ZG: '机构列表',
-    MYF: '监测活动详情',
-  }),
-  ...forRoles(ALL, 'personal/p-number/p-number', '项目列表'),
+  ...forRoles({ sub: 'personal/personal', dirs: ALL, title: '个人中心', ...OWN, family: 'personal', byDir: { SH: TAB } }),
+  ...forRoles({ sub: 'personal/message/message', dirs: ['SH', 'PG', 'MYF'], title: '消息记录' }),
+  ...forRoles({ sub: 'personal/details/details', dirs: ['SH', 'PG', 'MYF'], title: '消息详情' }),
+  ...forRoles({ sub: 'personal/perSecretary/perSecretary', dirs: ALL, title: '@书记消息' }),
+  ...forRoles({ sub: 'personal/p-data/p-data', dirs: ALL, title: '数据统计', byDir: { PG: PULL, ZG: PULL } }),
+  ...forRoles({ sub: 'personal/p-datas/p-datas', dirs: ['ZG'], title: '数据统计' }),
+  ...forRoles({ sub: 'personal/p-dataList/p-dataList', dirs: ALL, title: '项目列表' }),
+  // MYF's copy is another family, not built yet: a list of the supervising unit's organisations.
+  ...forRoles({ sub: 'personal/p-organizationList/p-organizationList', dirs: ALL, title: '机构列表', byDir: { MYF: { title: '监测活动详情' } } }),
+  ...forRoles({ sub: 'personal/p-number/p-number', dirs: ALL, title: '项目列表' }),
 ]
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

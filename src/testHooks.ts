@@ -22,6 +22,7 @@ declare global {
 /** A page that exists only in test builds, to check what a query looks like on arrival. */
 export const testRoutes: RouteDef[] = [
   { path: 'pages/__test/echo/echo', title: 'echo', family: () => import('./testPages/EchoPage.vue') },
+  { path: 'pages/__test/overlays/overlays', title: 'overlays', family: () => import('./testPages/OverlayPage.vue') },
 ]
 
 export function installTestHooks(): void {

@@ -150,6 +150,12 @@ function documentFor(p: Project, key: DocumentKey): string {
   return key
 }
 
+/**
+ * One execution document streams slowly, so that a download's progress can be watched from the
+ * details page: the approval file of a project near the top of every role's list.
+ */
+export const slowDocument: { projectId: number; key: DocumentKey } = { projectId: 5038, key: 'pifu' }
+
 const month = (year: number, m: number, day: number) => `${year}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')} 10:${String(10 + m).padStart(2, '0')}:00`
 
 function execution(p: Project, origin: string, copy: number): ProjectExecution {
@@ -158,7 +164,7 @@ function execution(p: Project, origin: string, copy: number): ProjectExecution {
   const names: Partial<Record<DocumentKey, string>> = {}
   for (const key of documentKeys) {
     const doc = documentFor(p, key)
-    urls[key] = documentUrl(origin, doc)
+    urls[key] = documentUrl(origin, doc, { slow: p.id === slowDocument.projectId && key === slowDocument.key })
     names[key] = copy === 0 ? documentByKey(doc).name : `旧版${documentByKey(doc).name}`
   }
   const el: ProjectExecution = { ...urls, last_name: names, mon: [], news: [] }

@@ -57,9 +57,12 @@ const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t)
 
 /** The projects a request selects: its scope, then the search text, filters and dates it carries. */
 function select(route: ListRoute, q: Record<string, unknown>): readonly Project[] {
-  // The supervising unit sees every project; its search and refresh carry no scope at all.
+  // The supervising unit sees every project; its search and refresh carry no scope at all. A
+  // request with no parameters whatever (the satisfaction party's older list copy) gets the
+  // role's first seeded party's projects.
   const scope = q[route.scopeKey]
-  let rows = route.role === 2 && scope === undefined ? projectsFor(2) : projectsFor(route.role, text(scope))
+  const bare = Object.keys(q).length === 0
+  let rows = (route.role === 2 && scope === undefined) || bare ? projectsFor(route.role) : projectsFor(route.role, text(scope))
   const name = text(q.name).trim()
   if (name) rows = rows.filter((p) => p.name.includes(name))
   const type = code(q.type, typeCodes, route.areaByCode)

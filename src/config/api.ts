@@ -1,20 +1,6 @@
 // The app's one setting: the API server's origin, fixed at build time (API_ORIGIN);
 // empty means the origin that served the app.
-
-function isLoopbackHost(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '')
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
-}
-
-/** Only https, or plain http to this machine, may carry the password. */
-export function isAllowedOrigin(origin: string): boolean {
-  try {
-    const u = new URL(origin)
-    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname))
-  } catch {
-    return false
-  }
-}
+import { isAllowedOrigin } from './origin'
 
 export const apiOrigin: string = __API_ORIGIN__ || location.origin
 export const apiBase: string = apiOrigin + '/api/'
@@ -23,4 +9,21 @@ export const originRefused: boolean = !isAllowedOrigin(apiOrigin)
 
 if (originRefused) {
   console.error('The API origin must use https: unless it is a loopback address; refusing ' + apiOrigin)
+}
+
+/**
+ * `address`, read against `scope` (an address on the API server), as it will be requested: when
+ * it stays inside the scope (its origin, and a path under the scope's) and names no user or
+ * password. Undefined for any other address, and for an empty one.
+ */
+export function insideApi(address: string, scope: string): string | undefined {
+  if (!address) return undefined
+  try {
+    const base = new URL(scope)
+    const u = new URL(address, base)
+    const inside = u.origin === base.origin && u.pathname.startsWith(base.pathname) && !u.username && !u.password
+    return inside ? u.href : undefined
+  } catch {
+    return undefined
+  }
 }

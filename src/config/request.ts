@@ -1,6 +1,7 @@
 // The request layer: one JSON request per call, no state, no retry. Non-200 answers
 // are handed to pages as the bare status number; only transport trouble rejects.
-import { apiBase } from './api'
+import { apiBase, apiOrigin, insideApi } from './api'
+import { isHttpUrl } from '../lib/url'
 
 const TIMEOUT_MS = 60000
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' }
@@ -27,14 +28,14 @@ function failure(signal: AbortSignal, cause: unknown): Error {
   return new Error(signal.aborted ? 'request timed out' : 'request failed', { cause })
 }
 
-async function send(method: 'GET' | 'POST', path: string, body?: string): Promise<unknown> {
+async function send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
   const controller = new AbortController()
   // Error texts stay generic: pages may log them, and they must carry no URL or body.
   const timer = setTimeout(() => controller.abort(new Error('request timed out')), TIMEOUT_MS)
   try {
     let res: Response
     try {
-      res = await fetch(apiBase + path, {
+      res = await fetch(url, {
         method,
         headers: HEADERS,
         credentials: 'omit',
@@ -62,9 +63,19 @@ async function send(method: 'GET' | 'POST', path: string, body?: string): Promis
 }
 
 export function get(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  return send('GET', withQuery(path, params ?? {}))
+  return send('GET', apiBase + withQuery(path, params ?? {}))
 }
 
 export function post(path: string, body?: Record<string, unknown>): Promise<unknown> {
-  return send('POST', path, body === undefined ? undefined : JSON.stringify(body))
+  return send('POST', apiBase + path, body === undefined ? undefined : JSON.stringify(body))
+}
+
+/**
+ * GET of a whole address (a scanned check-in code) rather than a path under the API base.
+ * Only an address on the API server is requested; any other is refused without a request.
+ */
+export function getAddress(address: string): Promise<unknown> {
+  const url = isHttpUrl(address) ? insideApi(address, apiOrigin) : undefined
+  // The refusal names no address: pages may log it.
+  return url === undefined ? Promise.reject(new Error('address refused')) : send('GET', url)
 }

@@ -1,6 +1,9 @@
 // Typed reads of the server's two reply envelopes. A non-200 HTTP answer reaches
 // pages as a bare number, so every read here tolerates a value that is no object.
 import { looseEq } from './looseEq'
+import { asText, isObject } from './record'
+
+export { isObject }
 
 export interface PlainReply<T = unknown> {
   code?: unknown
@@ -11,10 +14,6 @@ export interface PlainReply<T = unknown> {
 export interface NestedReply<T = unknown> {
   code?: unknown
   data?: PlainReply<T>
-}
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export function outerCode(reply: unknown): unknown {
@@ -34,9 +33,9 @@ export function innerCode(reply: unknown): unknown {
   return inner(reply)?.code
 }
 
+/** The inner `msg` as display text: a message that is no text or number toasts nothing. */
 export function innerMsg(reply: unknown): string {
-  const msg = inner(reply)?.msg
-  return msg === undefined || msg === null ? '' : String(msg)
+  return asText(inner(reply)?.msg)
 }
 
 export function innerData(reply: unknown): unknown {

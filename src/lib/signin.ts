@@ -4,6 +4,7 @@ import type { Role } from '../platform/routeTypes'
 import { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from '../platform/storage'
 import { clearPassword } from '../platform/credentials'
 import { looseEq } from './looseEq'
+import { asText as text } from './record'
 
 /** An id as the server delivered it; '' when absent. */
 export type StoredId = string | number
@@ -12,10 +13,6 @@ const ROLES: readonly Role[] = [0, 1, 2, 3]
 
 function idOrEmpty(v: unknown): StoredId {
   return typeof v === 'string' || typeof v === 'number' ? v : ''
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 export function readTypes(): unknown {

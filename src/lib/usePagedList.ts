@@ -2,12 +2,18 @@
 // where the rows of a reply stand and how its replies are tested; this keeps the
 // counter, the footer, the end of the list and the generations.
 //
-// Generations: every request that replaces the rows opens a new one, and a reply of an
-// older generation (first page or further page) is dropped, so the request sent last
-// decides what is shown, whatever order the replies come back in.
+// Generations: every request that replaces the rows opens one, in the order sent. A reply
+// is applied while no newer generation has been applied, so the rows of an older request
+// may stand until a newer one answers, and a reply that comes after a newer one was applied
+// is dropped. A replacement that fails or whose reply changes nothing leaves the rows on
+// screen. The counter and the end of the list belong to the rows on screen and start over
+// when a reply is applied. Further pages extend those rows, and are asked for while the rows
+// answer the query last sent (the same paging key, as the first page and the refresh at
+// load do); once another query is sent, paging waits for its reply and a further page still
+// in flight is dropped.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '../platform/navigation'
-import { innerData, isNoRows, isObject, isOk, outerCode, outerData } from './reply'
+import { innerData, isNoRows, isObject, isOk, outerCode } from './reply'
 
 /** One page of a list endpoint. */
 export interface ListPage<T = unknown> {
@@ -30,12 +36,6 @@ export function nestedInfo(reply: unknown): unknown[] | undefined {
   return isObject(page) && Array.isArray(page.info) ? page.info : undefined
 }
 
-/** The `info` of a PlainReply whose `data` is a ListPage. */
-export function plainInfo(reply: unknown): unknown[] | undefined {
-  const page = outerData(reply)
-  return isObject(page) && Array.isArray(page.info) ? page.info : undefined
-}
-
 /** The `page` of the ListPage inside a NestedReply. */
 export function nestedPage(reply: unknown): unknown {
   const page = innerData(reply)
@@ -54,6 +54,12 @@ export interface Replacement {
 }
 
 export interface PagedListConfig<Row> {
+  /**
+   * What further pages would ask for now, the page number aside. Replacements sent with the
+   * same key answer the same query, so paging goes on from whichever of them is on screen.
+   * Without it every replacement is a query of its own.
+   */
+  pagingKey?: () => string
   /** The rows of a reply, or undefined when they cannot be read. */
   rowsOf: (reply: unknown) => Row[] | undefined
   /** The further-page request (`getbot`) for the counter's page. */
@@ -108,10 +114,14 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   const hasData = ref(true)
   const showloading = ref(false)
 
-  let generation = 0
-  /** The current generation's replacement has not been answered yet. */
-  let replacing = false
-  let furtherInFlight = false
+  /** Generations sent, and the one whose rows are on screen (0: none yet). */
+  let sent = 0
+  let shown = 0
+  /** Paging keys of the latest generation and of the one on screen; undefined pages not. */
+  let sentKey: string | undefined
+  let shownKey: string | undefined
+  let further: { token: number; asked: number } | null = null
+  let furtherToken = 0
   let nextKey = 1
   let refreshes = 0
 
@@ -122,38 +132,39 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     if (!rows.length) return
     chunks.value = [...chunks.value, { key: nextKey++, offset: count.value, rows }]
   }
+  /** The rows on screen answer the latest query, so their paging may go on. */
+  function pagingOn(): boolean {
+    return shown === sent || (sentKey !== undefined && sentKey === shownKey)
+  }
+  function dropFurther(): void {
+    // The counter goes back to the page the rows on screen last got.
+    if (further) page.value = further.asked - 1
+    further = null
+  }
 
   async function replace(req: Replacement): Promise<boolean> {
-    const gen = ++generation
-    page.value = 1
-    hasData.value = !req.endsPaging
-    furtherInFlight = false
-    replacing = true
-    // The rows on screen then still belong to the older request: no further page of the
-    // new one may be appended under them.
-    const notApplied = (): false => {
-      hasData.value = false
-      return false
-    }
+    const gen = ++sent
+    const key = req.endsPaging ? undefined : (config.pagingKey?.() ?? `#${gen}`)
+    sentKey = key
+    if (!pagingOn()) dropFurther()
     let reply: unknown
     try {
       reply = await req.send()
     } catch {
-      if (gen !== generation) return false
-      replacing = false
-      return notApplied()
+      return false
     }
-    if (gen !== generation) return false
-    replacing = false
+    if (gen < shown) return false
     const outcome = (req.rule ?? outerOkRule)(reply)
-    if (outcome === 'keep') return notApplied()
-    if (outcome === 'empty') setRows([])
-    else {
-      const rows = config.rowsOf(reply)
-      if (!rows) return notApplied()
-      setRows(rows)
-      req.onApplied?.(reply)
-    }
+    if (outcome === 'keep') return false
+    const rows = outcome === 'rows' ? config.rowsOf(reply) : []
+    if (!rows) return false
+    setRows(rows)
+    shown = gen
+    shownKey = key
+    further = null
+    page.value = 1
+    hasData.value = !req.endsPaging
+    if (outcome === 'rows') req.onApplied?.(reply)
     return true
   }
 
@@ -178,20 +189,19 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   }
 
   function bottom(): void {
-    // Rows still on screen belong to an older request while a replacement is pending.
-    if (!hasData.value || furtherInFlight || replacing) return
-    const gen = generation
+    if (!hasData.value || further || !pagingOn()) return
     const asked = ++page.value
+    const token = ++furtherToken
+    further = { token, asked }
     showloading.value = true
-    furtherInFlight = true
     const failed = () => {
       showloading.value = false
       page.value = asked - 1
     }
     config.further(asked).then(
       (reply) => {
-        if (gen !== generation) return
-        furtherInFlight = false
+        if (further?.token !== token) return
+        further = null
         if (isNoRows(reply)) {
           showloading.value = false
           hasData.value = false
@@ -203,8 +213,8 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
         else failed()
       },
       () => {
-        if (gen !== generation) return
-        furtherInFlight = false
+        if (further?.token !== token) return
+        further = null
         failed()
       },
     )

@@ -1,7 +1,9 @@
-// The remembered password, encrypted with AES-GCM under a non-extractable WebCrypto key.
-// Key and ciphertext both live in IndexedDB; the key cannot be read out by script, so the
-// stored bytes alone reveal nothing. Without IndexedDB or WebCrypto nothing is remembered:
-// there is deliberately no plain-text fallback.
+// The remembered password, encrypted with AES-GCM under a non-extractable WebCrypto key; key
+// and ciphertext both live in IndexedDB. The seal keeps the password out of plain storage, so it
+// never shows in key-value storage, logs or copies of local storage. It is no vault: script on
+// the app's origin can ask the key to decrypt, and the browser keeps the key's bytes in its
+// profile. Without IndexedDB or WebCrypto nothing is remembered: there is deliberately no
+// plain-text fallback.
 const DB_NAME = 'cw-credentials'
 const STORE = 'keys'
 const KEY_ID = 'key'
@@ -65,7 +67,7 @@ function isSealed(v: unknown): v is Sealed {
 export async function credentialsAvailable(): Promise<boolean> {
   if (!supported()) return false
   try {
-    await withDb(async () => undefined)
+    await withDb(() => Promise.resolve(undefined))
     return true
   } catch {
     return false

@@ -1,6 +1,8 @@
 // Kept files and the document viewer. Downloaded bytes are untrusted: the file name's
 // extension (never what the server claimed the type was) picks one of a few views, each in a
 // frame where nothing of the file can run in the app's origin.
+import { openOverlay } from './overlays'
+
 interface KeptFile {
   blob: Blob
   name: string
@@ -134,10 +136,6 @@ export async function openDocument(path: string): Promise<void> {
     frame.referrerPolicy = 'no-referrer'
     frame.src = blobUrl('application/pdf')
     body.append(frame)
-    const save = el('a', 'color:#00a0e9;font-size:15px;', '保存到手机')
-    save.href = blobUrl('application/octet-stream')
-    save.download = file.name || 'file'
-    header.append(save)
   }
 
   overlay.append(header, body)
@@ -146,13 +144,13 @@ export async function openDocument(path: string): Promise<void> {
   const dispose = (): void => {
     if (closeShown !== dispose) return
     closeShown = null
-    window.removeEventListener('popstate', dispose)
+    release()
     overlay.remove()
     for (const url of urls) URL.revokeObjectURL(url)
   }
   closeShown = dispose
+  // A back closes the viewer alone; so does its page going.
+  const release = openOverlay(dispose)
   close.addEventListener('click', dispose)
-  // A back navigation closes the viewer too, so it never stays over another page.
-  window.addEventListener('popstate', dispose)
   close.focus()
 }

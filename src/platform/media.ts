@@ -3,6 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, showImagePreview, type ActionSheetAction, type ImagePreviewOptions } from 'vant'
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
+import { openOverlay, useOverlay } from './overlays'
 
 export type SizeType = 'original' | 'compressed'
 export type SourceType = 'album' | 'camera'
@@ -78,6 +79,7 @@ let menuMounted = false
 function openMenu(items: string[]): void {
   if (!menuMounted) {
     menuMounted = true
+    useOverlay(menuShown)
     const host = document.createElement('div')
     document.body.appendChild(host)
     createApp({
@@ -87,7 +89,8 @@ function openMenu(items: string[]): void {
           'onUpdate:show': (v: boolean) => (menuShown.value = v),
           actions: menuActions.value,
           closeOnClickAction: true,
-          closeOnPopstate: true,
+          // Back is the overlay registry's: it closes the menu alone, not the preview under it.
+          closeOnPopstate: false,
         }),
     }).mount(host)
   }
@@ -95,17 +98,31 @@ function openMenu(items: string[]): void {
   menuShown.value = true
 }
 
+// Vant keeps one previewer; this lets go of its registration, whichever way it closed.
+let previewShown: (() => void) | null = null
+function previewClosed(): void {
+  const release = previewShown
+  previewShown = null
+  release?.()
+}
+
 /** Full-screen pictures from `current`, looping; a long press opens `menu`, whose entries only close it. */
 export function previewImage(urls: string[], current: number, menu: string[] = []): void {
+  previewClosed()
   // Vant passes every option on to its component, so its longPress event is reachable here.
   const options: ImagePreviewOptions & { onLongPress: () => void } = {
     images: urls,
     startPosition: current,
     loop: true,
-    closeOnPopstate: true,
+    // Back is the overlay registry's.
+    closeOnPopstate: false,
+    // Vant reports every way of closing here: a tap on the picture and a back alike.
+    onClose: previewClosed,
     onLongPress: () => {
       if (menu.length > 0) openMenu(menu)
     },
   }
-  showImagePreview(options)
+  // Vant types the instance as any; only its close is used.
+  const instance: { close: () => void } | undefined = showImagePreview(options) as { close: () => void } | undefined
+  if (instance) previewShown = openOverlay(() => instance.close())
 }

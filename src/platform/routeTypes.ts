@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 
 export type Role = 0 | 1 | 2 | 3
+/** The role's directory under pages/. */
+export type RoleDir = 'SH' | 'PG' | 'ZG' | 'MYF'
 
 /** One row of the page table. Unset fields take the defaults: red bar, no pull-down, no flags. */
 export interface RouteDef {
@@ -19,7 +21,11 @@ export interface RouteDef {
   noBar?: boolean
   /** Lazily loaded page family; unbound routes cannot be opened yet. */
   family?: () => Promise<{ default: Component }>
+  /** The family's name in the page table's families, beside its loader. */
+  familyName?: string
   role?: Role
+  /** Which row of its family's variant table this route is (see platform/variant). */
+  variant?: string
 }
 
 /** One item of the platform tab bar. */

@@ -1,17 +1,29 @@
 // Toasts, dialogs and the loading indicator, drawn by Vant. Vant keeps one toast at a
 // time, so a toast replaces a loading indicator and a loading indicator replaces a toast.
 import type { ToastWrapperInstance } from 'vant'
+import { openOverlay } from './overlays'
+
+/** Loads once; a load that failed (the network dropped) is tried afresh at the next call. */
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = null
+      throw e
+    }))
+}
 
 // Vant's toast and dialog are loaded at their first use, so that a page that shows
 // none loads neither. Calls are chained on one promise and keep their order.
-let toastModule: Promise<typeof import('vant/es/toast/function-call')> | null = null
+const toastModule = lazy(() =>
+  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m),
+)
 function withToast(fn: (m: typeof import('vant/es/toast/function-call')) => void): void {
-  toastModule ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m)
-  void toastModule.then(fn)
+  toastModule().then(fn, () => undefined)
 }
-let dialogLoad: Promise<typeof import('vant/es/dialog/function-call')> | null = null
-const dialogModule = () =>
-  (dialogLoad ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+const dialogModule = lazy(() =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m),
+)
 
 export type ToastIcon = 'none' | 'success' | { image: string }
 
@@ -51,9 +63,15 @@ export function modal(
     const settle = (r: ModalResult): void => {
       if (settleShown !== settle) return
       settleShown = null
+      release()
       resolve(r)
     }
     settleShown = settle
+    // A back while it is open (or still loading) dismisses it, as a tap beside it does.
+    const release = openOverlay(() => {
+      settle('dismiss')
+      void dialogModule().then(({ closeDialog }) => closeDialog(), () => undefined)
+    })
     void dialogModule().then(({ showDialog }) => {
       if (settleShown !== settle) return
       return showDialog({
@@ -63,12 +81,13 @@ export function modal(
         cancelButtonText: opts.cancelText ?? '取消',
         confirmButtonText: opts.confirmText ?? '确定',
         closeOnClickOverlay: true,
-        closeOnPopstate: true,
+        // Back is the overlay registry's; Vant's own handling would close it on forward too.
+        closeOnPopstate: false,
         // Escape would count as the cancel button, which some callers use for their main action.
         keyboardEnabled: false,
-        // Vant calls this with the button's action, and with no argument for an overlay tap
-        // or a back navigation (its promise never settles then), so it is the one place
-        // every way of closing passes through.
+        // Vant calls this with the button's action, and with no argument for a tap beside
+        // the dialog (its promise never settles then), so it is the one place every way of
+        // closing by the user passes through.
         beforeClose: (action?: unknown) => {
           settle(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss')
           return true
@@ -76,7 +95,7 @@ export function modal(
       }).catch(() => {
         // Vant rejects its promise for the cancel button; the result was taken above.
       })
-    })
+    }, () => settle('dismiss'))
   })
 }
 

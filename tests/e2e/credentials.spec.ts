@@ -1,6 +1,6 @@
 // The remembered password in a real browser: it round-trips, survives a reload, sits
 // under a key that script cannot export, and appears in clear nowhere the page can reach.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/fixtures'
 
 const CANARY = 'Canary-密码-7731'
 
@@ -17,13 +17,13 @@ async function openApp(page: Page): Promise<void> {
 }
 
 function save(page: Page, pw: string): Promise<boolean> {
-  return page.evaluate((p) => (window as HookedWindow).__cwTest!.credentials!.savePassword(p), pw)
+  return page.evaluate((p) => (window as HookedWindow).__cwTest!.credentials.savePassword(p), pw)
 }
 function load(page: Page): Promise<string> {
-  return page.evaluate(() => (window as HookedWindow).__cwTest!.credentials!.loadPassword())
+  return page.evaluate(() => (window as HookedWindow).__cwTest!.credentials.loadPassword())
 }
 function clear(page: Page): Promise<void> {
-  return page.evaluate(() => (window as HookedWindow).__cwTest!.credentials!.clearPassword())
+  return page.evaluate(() => (window as HookedWindow).__cwTest!.credentials.clearPassword())
 }
 
 interface KeyReport {

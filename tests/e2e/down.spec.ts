@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Request } from '@playwright/test'
+import { test, expect, type Page, type Request } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { baseURL, reset } from './support/server'
 import { openLogin } from './support/app'

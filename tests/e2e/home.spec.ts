@@ -1,5 +1,5 @@
 // The home tab of every role against the sample server, and the link web view.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { baseURL, fault, log, reset } from './support/server'
 import { dragDown, homeRoute, pageOf, roleOf, scrollToEnd, signIn, type Role as BaseRole } from './support/app'
@@ -15,10 +15,11 @@ const roles: Role[] = [
   { ...roleOf('MYF'), home: 'v1/satisfied/index' },
 ]
 
-const port = new URL(baseURL).port
+// The worker's server is known once its fixture has started it: these are read in the tests.
+const port = () => new URL(baseURL).port
 /** The same server under its other loopback name: an origin other than the app's. */
-const second = `http://localhost:${port}`
-const trickyLink = `${second}/attachment/${trickyLinkPage}`
+const second = () => `http://localhost:${port()}`
+const trickyLink = () => `${second()}/attachment/${trickyLinkPage}`
 
 const homeOf = (page: Page, r: Role) => pageOf(page, homeRoute(r))
 const requests = async (path: string) => (await log()).filter((e) => e.path === path)
@@ -115,10 +116,10 @@ test.describe('link web view', () => {
     await expect(view).toBeVisible()
     await expect(view.locator('.van-nav-bar__title')).toHaveText('澄湾社会组织')
     const frame = view.locator('iframe')
-    await expect(frame).toHaveAttribute('src', trickyLink)
+    await expect(frame).toHaveAttribute('src', trickyLink())
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
     await expect(view.frameLocator('iframe').locator('#demo-link-title')).toHaveText('澄湾党建示例页')
-    expect(page.frames().map((f) => f.url())).toContain(trickyLink)
+    expect(page.frames().map((f) => f.url())).toContain(trickyLink())
     await expect(page.locator('.van-toast')).toBeHidden()
     mkdirSync('tmp/screens', { recursive: true })
     await page.screenshot({ path: 'tmp/screens/home-webview.png', animations: 'disabled' })
@@ -132,19 +133,19 @@ test.describe('link web view', () => {
     const r = roles[2]
     await signIn(page, r)
     // An https site on the second loopback name, answered here in place of a TLS server.
-    await page.route(`https://localhost:${port}/**`, (route) =>
+    await page.route(`https://localhost:${port()}/**`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1 id="demo-link-title">https</h1>' }),
     )
     const blob = await page.evaluate(() => URL.createObjectURL(new Blob(['<h1>blob</h1>'], { type: 'text/html' })))
     const cases: [string, string, boolean][] = [
-      ['http, second loopback origin', `${second}/attachment/home/link.html?site=1`, true],
-      ['https, second loopback origin', `https://localhost:${port}/page?x=1`, true],
-      ['"?&=#%"', trickyLink, true],
+      ['http, second loopback origin', `${second()}/attachment/home/link.html?site=1`, true],
+      ['https, second loopback origin', `https://localhost:${port()}/page?x=1`, true],
+      ['"?&=#%"', trickyLink(), true],
       ['javascript:', 'javascript:document.body.innerHTML="x"', false],
       ['data:', 'data:text/html,<h1>data</h1>', false],
       ['blob:', blob, false],
       ['relative', 'attachment/home/link.html', false],
-      ['"//host"', `//localhost:${port}/attachment/home/link.html`, false],
+      ['"//host"', `//localhost:${port()}/attachment/home/link.html`, false],
       ["the app's own origin", `${baseURL}/attachment/home/link.html`, false],
     ]
     const view = pageOf(page, `pages/${r.dir}/index/http`)

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, fault, log, reset, type LogEntry } from './support/server'
 import { accountField, loginButton, loginRoute, openLogin, pageOf, passwordField, readStore, rememberBox, remembered, roleButton, roleOf } from './support/app'
@@ -172,6 +172,29 @@ test.describe('login page', () => {
   test('looks right at 375 px', async ({ page }) => {
     await expect(page.locator('img.login-hero__picture')).toHaveJSProperty('complete', true)
     expect(await page.locator('img.login-hero__picture').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    // Every control on the first screen, none cut off or pushed sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+    const controls = [accountField(page), passwordField(page), rememberBox(page), page.getByText('《隐私政策》'), loginButton(page), page.getByRole('button', { name: '注册' })]
+    const roleButtons = ['社会组织', '评估机构', '主管单位', '满意度方'].map((label) => roleButton(page, label))
+    for (const c of [...controls, ...roleButtons]) {
+      const box = (await c.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(375)
+      expect(box.y + box.height).toBeLessThanOrEqual(812)
+    }
+    // The four roles on one row, each label on one line.
+    const rows = new Set<number>()
+    for (const b of roleButtons) {
+      rows.add(Math.round((await b.boundingBox())!.y))
+      const lines = await b.evaluate((el) => {
+        const text = document.createRange()
+        text.selectNodeContents(el)
+        return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size
+      })
+      expect(lines).toBe(1)
+      expect(await b.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    }
+    expect(rows.size).toBe(1)
     mkdirSync('tmp/screens', { recursive: true })
     await page.screenshot({ path: 'tmp/screens/login.png', animations: 'disabled' })
   })

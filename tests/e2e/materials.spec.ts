@@ -1,6 +1,6 @@
 // The mid-term and closing material pages of every role, opened from a project's execution
 // tab: the two requests, the outline, a second set's own file named and fetched, the way back.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { baseURL, log, reset } from './support/server'
 import { pageOf, roleOf, signIn, type Role } from './support/app'

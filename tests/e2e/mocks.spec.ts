@@ -1,6 +1,6 @@
 // The organisation's project list (opened as the statistics' organisation list will open it)
 // and the older list copies, and the two mock screens of every role, against the sample server.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { log, reset } from './support/server'
 import { pageOf, roleOf, roles, scrollToEnd, signIn, type Dir } from './support/app'

@@ -1,7 +1,7 @@
 // A project's details for every role against the sample server: the four requests, the
 // progress steps, the declaration record and the execution documents; a document tap asks
 // to download; role 0 goes back to its list.
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset } from './support/server'
 import { pageOf, roleOf, signIn, type Role } from './support/app'
@@ -104,12 +104,15 @@ test.describe('project details', () => {
         .toBe(4)
       const sent = (await log()).filter((e) => [r.getDel, r.postDetset, r.getExecute, r.getText].includes(e.path) && e.keys[0] !== 'org_id')
       const textQuery = r.role === 0 ? { pro_id: id, org_id: org, status: p.status } : { pro_id: id, org_id: org }
-      expect(sent.map((e) => [e.method, e.path, e.keys, e.values])).toEqual([
+      // Sent together, they may reach the server in any order (the unit tests check the sending order).
+      const expected = [
         ['POST', r.getDel, ['id'], { id }],
         ['GET', r.getExecute, ['project_id'], { project_id: id }],
         ['POST', r.postDetset, ['id'], { id }],
         ['GET', r.getText, Object.keys(textQuery), textQuery],
-      ])
+      ]
+      expect(sent).toHaveLength(expected.length)
+      expect(sent.map((e) => [e.method, e.path, e.keys, e.values])).toEqual(expect.arrayContaining(expected))
 
       // 项目进展
       const steps = details.locator('.van-step')

@@ -1,6 +1,6 @@
 // The project-management tab of every role against the sample server: loading,
 // paging by scrolling, search, filters, "清空", the pull-down, and role 0's kept tab.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset, type LogEntry } from './support/server'
 import { dragDown, homeRoute, pageOf, roleOf, signIn, type Role } from './support/app'
@@ -196,21 +196,23 @@ test.describe('project list tab', () => {
       await expect(captions(page, r).nth(2)).toHaveText('滨江街道')
       await expect.poll(() => since(n)).toEqual([pageReq(r, 1, { status: '0', area: r.secondArea })])
 
-      // the declaration-date range: two days of its first month
+      // the declaration-date range: it opens at its latest month; two days, then its confirm
       n = (await log()).length
       await listPage(page, r).locator('.cw-filter', { hasText: '申报时间' }).click()
       const calendar = page.locator('.van-calendar')
       await expect(calendar).toBeVisible()
       await expect(calendar.locator('.van-calendar__header-title')).toHaveCount(0)
-      const firstMonth = calendar.locator('.van-calendar__month').first()
-      await expect(calendar.locator('.van-calendar__header-subtitle')).toHaveText('2019年1月')
-      await firstMonth.locator('[role="gridcell"]', { hasText: /^\s*10\s*$/ }).click()
-      await firstMonth.locator('[role="gridcell"]', { hasText: /^\s*28\s*$/ }).click()
+      const lastMonth = calendar.locator('.van-calendar__month').last()
+      await expect(lastMonth.locator('.van-calendar__month-title')).toHaveText('2022年12月')
+      await expect(lastMonth.locator('.van-calendar__month-title')).toBeInViewport()
+      await lastMonth.locator('[role="gridcell"]', { hasText: /^\s*10\s*$/ }).click()
+      await lastMonth.locator('[role="gridcell"]', { hasText: /^\s*28\s*$/ }).click()
+      await calendar.locator('.van-calendar__confirm').click()
       await expect(calendar).toBeHidden()
       await expect(captions(page, r).first()).toHaveText('申报时间')
       await expect
         .poll(() => since(n))
-        .toEqual([pageReq(r, 1, { status: '0', area: r.secondArea, start_time: '2019-01-10', end_time: '2019-01-28' })])
+        .toEqual([pageReq(r, 1, { status: '0', area: r.secondArea, start_time: '2022-12-10', end_time: '2022-12-28' })])
 
       // the pull-down: labels back, the role's own refresh, "已刷新"
       await listPage(page, r).locator('.cw-searchbar__box').click()

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { fault, log, reset } from './support/server'
 import { loginRoute, openLogin, pageOf } from './support/app'

@@ -1,5 +1,5 @@
 // The whole road of each role: sign in, home, the tab frame, the personal centre, logout.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset } from './support/server'
 import { accountField, homeRoute, loginRoute, openLogin, pageOf, passwordField, readStore, rememberBox, remembered, roleOf, signIn, type Role } from './support/app'

@@ -1,4 +1,5 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { baseURL } from './support/server'
 
 test.describe('app shell', () => {
   test('opens on the login page as the only page, whatever the URL', async ({ page }) => {
@@ -22,11 +23,15 @@ test.describe('app shell', () => {
     await expect(page.locator('.cw-page')).toHaveCount(1)
   })
 
-  test('the browser back button on the login page leaves the app', async ({ page }) => {
-    await page.goto('/')
+  test('the browser back button on the login page leaves the app; with nothing before it, the browser stays', async ({ page }) => {
+    // Opened in place of the tab's blank page, so that nothing comes before the app.
+    await page.evaluate((url) => void setTimeout(() => location.replace(url)), `${baseURL}/`)
     await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
     await page.goBack()
     await expect.poll(() => page.evaluate(() => window.__cwTest!.leaves)).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => window.__cwTest!.leaves)).toBe(2)
+    await expect(page.locator('.cw-page')).toHaveAttribute('data-route', 'pages/login/login')
   })
 
   test('a toast is readable: white text on a dark box', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ChooseLits from '../../src/components/ChooseLits.vue'
+import { closeTopOverlay, overlayOpen } from '../../src/platform/overlays'
 
 const props = { list: ['本年', '全部', '项目'], arr: [['项目维度', '机构维度'], ['项目维度', '机构维度'], ['仅此一项']] }
 
@@ -38,6 +39,19 @@ describe('ChooseLits', () => {
     await w.find('[data-test="mask"]').trigger('click')
     expect(isOpen()).toBe(false)
     expect(w.emitted('chooseLike')).toBeUndefined()
+  })
+
+  it('a back closes the open panel alone; a closed or removed panel leaves back to the page', async () => {
+    const { w, caption, isOpen } = setup()
+    await caption(1).trigger('click')
+    expect(overlayOpen()).toBe(true)
+    expect(closeTopOverlay()).toBe(true)
+    await w.vm.$nextTick()
+    expect(isOpen()).toBe(false)
+    expect(overlayOpen()).toBe(false)
+    await caption(1).trigger('click')
+    w.unmount()
+    expect(overlayOpen()).toBe(false)
   })
 
   it('marks the chosen option per caption, closes, and emits chooseLike', async () => {

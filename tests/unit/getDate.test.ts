@@ -20,6 +20,11 @@ describe('getDate', () => {
     expect(getDate('Start')).toBe(end)
   })
 
+  it('runs east of UTC, where a UTC day differs from the local one', () => {
+    // Near local midnight the UTC day is the day before; a UTC formatter then fails the cases above.
+    expect(new Date(2022, 0, 1, 0, 30).toISOString().slice(0, 10)).toBe('2021-12-31')
+  })
+
   it('formats a picked day as local YYYY-MM-DD', () => {
     expect(formatDate(new Date(2019, 0, 1))).toBe('2019-01-01')
     expect(formatDate(new Date(2022, 11, 31, 23, 59))).toBe('2022-12-31')

@@ -7,6 +7,7 @@ import { register as registerHome } from '../../server/routes/home'
 import { Router } from '../../server/api'
 import { Db } from '../../server/data/db'
 import type { ApiHandler, ApiRequest } from '../../server/api'
+import { DIRS } from '../support/roles'
 
 const h = vi.hoisted(() => ({
   get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
@@ -15,7 +16,6 @@ const h = vi.hoisted(() => ({
 vi.mock('../../src/config/request', () => ({ get: h.get, post: vi.fn() }))
 vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
 
-const DIRS: Record<Role, string> = { 0: 'SH', 1: 'PG', 2: 'ZG', 3: 'MYF' }
 const PATHS: Record<Role, string> = { 0: 'v1/index', 1: 'v1/pinggu/index', 2: 'v1/director/index', 3: 'v1/satisfied/index' }
 const ROLES: Role[] = [0, 1, 2, 3]
 

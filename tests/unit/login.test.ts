@@ -233,6 +233,22 @@ describe('login page: one sign-in at a time', () => {
     expect(nav).toHaveLength(1)
   })
 
+  it('a landing whose page cannot be opened leaves "登录" and the role buttons working', async () => {
+    // No page table here: the home page cannot be opened, as when its code fails to load.
+    h.post.mockResolvedValue(ok({ id: 1, party_id: 2, party_name: 'n' }))
+    const { wrapper, nav } = await open()
+    await fill(wrapper, 'acc', 'pw')
+    await tap(wrapper, '登录')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(nav).toEqual([{ op: 'switchTab', url: '/pages/SH/index/index' }])
+    await tap(wrapper, '主管单位')
+    expect(highlighted(wrapper)).toEqual(['主管单位'])
+    await tap(wrapper, '登录')
+    expect(h.post).toHaveBeenCalledTimes(2)
+    expect(h.post).toHaveBeenLastCalledWith('v1/pinggu/login/login', { user: 'acc', password: 'pw', type: 2 })
+  })
+
   it('a role tap while signing in changes nothing; after a refusal it works again', async () => {
     put('types', 3)
     put('current', 3)

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from './support/mountPage'
 import MaterialPage from '../../src/pages/Pm/materials/MaterialPage.vue'
 import { fileRow, type ProjectAssessment } from '../../src/pages/Pm/materials/records'
-import { categoryOf, type Category } from '../../src/pages/Pm/materials/sections'
+import type { Category } from '../../src/pages/Pm/materials/sections'
 import { fileIcons } from '../../src/lib/matchType'
 import type { Role } from '../../src/platform/routeTypes'
+import { DIRS } from '../support/roles'
 
 const h = vi.hoisted(() => ({
   get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
@@ -16,7 +17,6 @@ const h = vi.hoisted(() => ({
 vi.mock('../../src/config/request', () => ({ get: h.get, post: h.post }))
 vi.mock('../../src/lib/down', () => ({ down: h.down }))
 
-const DIRS: Record<Role, string> = { 0: 'SH', 1: 'PG', 2: 'ZG', 3: 'MYF' }
 const PAGE: Record<Category, string> = { center: 'pmAssess/pmAssess', over: 'pmPostProject/pmPostProject' }
 const nestedReply = (data: unknown, code: unknown = 200) => ({ code, data: { code: 200, msg: '获取成功', data } })
 const url = (set: string, key: string) => `http://h/${set}/${key}`
@@ -192,10 +192,11 @@ describe('requests at load', () => {
     expect(root().findAll('.details-file')).toHaveLength(0)
   })
 
-  it('tells the page by its route', () => {
-    expect(categoryOf('pages/ZG/Pm/pmAssess/pmAssess')).toBe('center')
-    expect(categoryOf('pages/MYF/Pm/pmPostProject/pmPostProject')).toBe('over')
-    expect(() => categoryOf('pages/SH/Pm/pmDetails/pmDetails')).toThrow()
+  it("takes its page and role from the route's variant, not from the path", async () => {
+    h.get.mockResolvedValue(nestedReply([]))
+    mounted = await mountPage(MaterialPage, { path: 'pages/SH/Pm/pmAssess/pmAssess', route: { variant: 'post-ZG' }, query: { project_id: '1' } })
+    expect(root().find('.material-page').attributes('data-category')).toBe('over')
+    expect(h.get.mock.calls.map(([p]) => p)).toEqual(['v1/director/pro/execute', 'v1/director/pro/center'])
   })
 })
 

@@ -55,6 +55,27 @@ describe('mediaUploader', () => {
     expect(w.emitted('successImage')).toEqual([[{ code: 200, data: { url: 'http://127.0.0.1:4999/attachment/a.png' } }]])
   })
 
+  // [answer, what the page is handed, sent again by the next upload(), kept as a server file]
+  it.each<[string, () => Promise<{ status: number; text: string }>, unknown[][] | undefined, boolean, boolean]>([
+    ['a stored file', async () => ({ status: 200, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/b.png"}}' }), [[{ code: 200, data: { url: 'http://127.0.0.1:4999/attachment/b.png' } }]], false, true],
+    ['200 without an address', async () => ({ status: 200, text: '{"code":500,"msg":"太大"}' }), [[{ code: 500, msg: '太大' }]], false, false],
+    ['200 with a javascript: address', async () => ({ status: 200, text: '{"data":{"url":"javascript:alert(1)"}}' }), [[{ data: { url: 'javascript:alert(1)' } }]], false, false],
+    ['200 with a body that is no JSON', async () => ({ status: 200, text: 'ok' }), [['ok']], false, false],
+    ['another status', async () => ({ status: 500, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/b.png"}}' }), undefined, true, false],
+    ['no answer', () => Promise.reject(new Error('transfer failed')), undefined, true, false],
+  ])('after %s', async (_name, answer, emitted, resent, kept) => {
+    vi.mocked(upload).mockImplementation(answer)
+    const w = await pickAndUpload(`${api}v1/file/files`)
+    expect(w.emitted('successImage')).toEqual(emitted)
+    await (w.vm as unknown as { upload(): Promise<void> }).upload()
+    expect(upload).toHaveBeenCalledTimes(resent ? 2 : 1)
+    // A server file is deleted through the (here missing) delete address; a local one just goes.
+    await w.find('[data-test="clear"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(modal).mock.calls).toEqual(kept ? [['', '请填写删除接口', { showCancel: false }]] : [])
+    expect(w.findAll('[data-test="cell"]')).toHaveLength(kept ? 1 : 0)
+  })
+
   it('deletes a server file only at an address under the API base, with {image}, on status 1', async () => {
     const file = 'http://127.0.0.1:4999/attachment/old.png'
     const outside = mount(MediaUploader, { props: { dataList: [file], deleteUrl: 'https://files.example.com/delete' } })

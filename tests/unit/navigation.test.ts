@@ -4,16 +4,15 @@ import { defineComponent, h, ref } from 'vue'
 import App from '../../src/App.vue'
 import {
   installRoutes, start, push, replace, switchTab, back, resetStack, settled, pageStack, onLeaveApp,
-  onLoad, onShow, onHide, onUnload, onPullDownRefresh, usePage, type PageContext, type Query,
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, usePage, prefetch, type PageContext, type Query,
 } from '../../src/platform/navigation'
+import { historyDepth } from '../../src/platform/history'
+import { openOverlay } from '../../src/platform/overlays'
 import { resolveAddress, buildAddress } from '../../src/platform/address'
 import type { RouteDef } from '../../src/platform/routeTypes'
 import { get } from '../../src/config/request'
 
-vi.mock('../../src/config/request', () => ({
-  get: vi.fn(() => Promise.resolve({ code: 200 })),
-  post: vi.fn(() => Promise.resolve({ code: 200 })),
-}))
+vi.mock('../../src/config/request', () => import('./support/requestStub'))
 const toastSpy = vi.fn()
 vi.mock('../../src/platform/ui', () => ({
   toast: (...a: unknown[]) => toastSpy(...a),
@@ -24,6 +23,8 @@ type Log = string[]
 const log: Log = []
 const contexts = new Map<string, PageContext>()
 const loads = new Map<string, Query[]>()
+/** How the next page loads go: `fail` of them reject as a dropped network would, then they wait for `hold`. */
+const loader = { fail: 0, hold: null as Promise<void> | null, calls: 0 }
 
 function family(name: string) {
   const comp = defineComponent({
@@ -42,7 +43,15 @@ function family(name: string) {
       return () => h('div', { class: `pg-${name}`, onClick: () => n.value++ }, `${name} ${n.value}`)
     },
   })
-  return () => Promise.resolve({ default: comp })
+  return async () => {
+    loader.calls++
+    if (loader.fail > 0) {
+      loader.fail--
+      throw new Error('Failed to fetch dynamically imported module')
+    }
+    if (loader.hold) await loader.hold
+    return { default: comp }
+  }
 }
 
 const routes: RouteDef[] = [
@@ -59,9 +68,13 @@ const routes: RouteDef[] = [
 
 let wrapper: VueWrapper
 let leaves = 0
+let historyGo: ReturnType<typeof vi.fn<(delta?: number) => void>>
 
 function visible(): string[] {
-  return wrapper.findAll('.cw-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-route') ?? '')
+  return wrapper
+    .findAll('.cw-page')
+    .filter((p) => (p.element as HTMLElement).style.display !== 'none' && !p.classes('cw-page--hidden'))
+    .map((p) => p.attributes('data-route') ?? '')
 }
 async function go(p: Promise<void>): Promise<void> {
   await p
@@ -74,7 +87,11 @@ beforeEach(async () => {
   log.length = 0
   contexts.clear()
   loads.clear()
+  Object.assign(loader, { fail: 0, hold: null, calls: 0 })
   toastSpy.mockClear()
+  // Leaving the app is the one traversal the stack starts; here it only gets recorded.
+  historyGo = vi.fn<(delta?: number) => void>()
+  vi.spyOn(window.history, 'go').mockImplementation(historyGo)
   installRoutes(routes)
   wrapper = mount(App, { attachTo: document.body })
   leaves = 0
@@ -84,6 +101,7 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper.unmount()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('addresses', () => {
@@ -182,21 +200,6 @@ describe('page stack', () => {
     expect(leaves).toBe(2)
     expect(visible()).toEqual(['pages/SH/index/index'])
   })
-
-  it('only a push adds a history entry; the browser back button means back', async () => {
-    const pushSpy = vi.spyOn(window.history, 'pushState')
-    const replaceSpy = vi.spyOn(window.history, 'replaceState')
-    await go(push('/pages/login/privacy/privacy'))
-    await go(replace('/pages/PG/index/index'))
-    await go(push('/pages/SH/index/detail/details'))
-    expect(pushSpy).toHaveBeenCalledTimes(2)
-    expect(replaceSpy).toHaveBeenCalledTimes(1)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-    await go(Promise.resolve())
-    expect(visible()).toEqual(['pages/PG/index/index'])
-    pushSpy.mockRestore()
-    replaceSpy.mockRestore()
-  })
 })
 
 describe('closed pages', () => {
@@ -242,31 +245,152 @@ describe('bars', () => {
   })
 })
 
-describe('history echoes', () => {
-  it('swallows only the popstate of its own back, and only at once', async () => {
-    const backSpy = vi.spyOn(window.history, 'back').mockImplementation(() => {})
-    const below: unknown = window.history.state
+/** What the browser reports when it moves to the app's entry `d` levels up from its first one. */
+function browserTo(d: number): void {
+  const state = { ...(window.history.state as { cw: string; d: number }), d }
+  window.dispatchEvent(new PopStateEvent('popstate', { state }))
+}
+const browserBack = () => browserTo(historyDepth() - 1)
+const routesShown = () => pageStack.stack.map((e) => e.route.path)
+
+describe('the browser history', () => {
+  it('only a push and an overlay add an entry; back closes one thing at a time', async () => {
+    const pushSpy = vi.spyOn(window.history, 'pushState')
     await go(push('/pages/login/privacy/privacy'))
-    await go(back())
-    expect(backSpy).toHaveBeenCalledTimes(1)
-    // A framed page had navigated: our history.back() moved the frame and no popstate came,
-    // so the user's next back, landing on the same entry later, is a real one.
-    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 10_000)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: below }))
+    await go(replace('/pages/PG/index/index'))
+    await go(push('/pages/SH/index/detail/details'))
+    expect(pushSpy).toHaveBeenCalledTimes(2)
+    const closed = vi.fn()
+    openOverlay(closed)
+    expect(pushSpy).toHaveBeenCalledTimes(3)
+
+    browserBack()
     await go(Promise.resolve())
-    expect(leaves).toBe(1)
-    vi.restoreAllMocks()
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(routesShown()).toEqual(['pages/login/login', 'pages/PG/index/index', 'pages/SH/index/detail/details'])
+    browserBack()
+    await go(Promise.resolve())
+    expect(visible()).toEqual(['pages/PG/index/index'])
+    expect(log.filter((l) => l.startsWith('article:'))).toEqual(['article:load', 'article:show', 'article:unload'])
   })
 
-  it('does not count its own back as a browser back', async () => {
-    const backSpy = vi.spyOn(window.history, 'back').mockImplementation(() => {})
-    const below: unknown = window.history.state
+  it('an overlay closed by its own button leaves the next back to the page; its entry is taken again', async () => {
     await go(push('/pages/login/privacy/privacy'))
-    await go(back())
-    window.dispatchEvent(new PopStateEvent('popstate', { state: below }))
+    const pushSpy = vi.spyOn(window.history, 'pushState')
+    const closed = vi.fn()
+    openOverlay(closed)()
+    openOverlay(closed)()
+    expect(pushSpy).toHaveBeenCalledTimes(1)
+    browserBack()
     await go(Promise.resolve())
-    expect(leaves).toBe(0)
-    expect(backSpy).toHaveBeenCalledTimes(1)
-    vi.restoreAllMocks()
+    expect(closed).not.toHaveBeenCalled()
+    expect(routesShown()).toEqual(['pages/login/login'])
+  })
+
+  it('a page that goes takes its overlays with it', async () => {
+    await go(push('/pages/login/privacy/privacy'))
+    const closed = vi.fn()
+    openOverlay(closed)
+    await go(back())
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(routesShown()).toEqual(['pages/login/login'])
+  })
+
+  it('forward changes nothing, and the next back is a back again', async () => {
+    await wrapper.find('.pg-login').trigger('click')
+    await go(push('/pages/login/privacy/privacy'))
+    browserBack()
+    await go(Promise.resolve())
+    const before = [...log]
+    browserTo(historyDepth() + 1)
+    await go(Promise.resolve())
+    expect(log).toEqual(before)
+    expect(routesShown()).toEqual(['pages/login/login'])
+    expect(wrapper.find('.pg-login').text()).toBe('login 1')
+    browserBack()
+    await go(Promise.resolve())
+    expect(leaves).toBe(1)
+  })
+
+  it.each([
+    ['something before it: the browser goes there', 3, [[-1]], 0],
+    ['nothing before it: the browser stays, ready for the next back', 1, [], 1],
+  ])('back on an isQuit page leaves the app; %s', async (_case, length, goes, depthAfter) => {
+    resetStack()
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(length)
+    onLeaveApp(() => leaves++)
+    await go(start('pages/login/login'))
+    browserBack()
+    await go(Promise.resolve())
+    expect(leaves).toBe(1)
+    expect(historyGo.mock.calls).toEqual(goes)
+    expect(historyDepth()).toBe(depthAfter)
+    expect(visible()).toEqual(['pages/login/login'])
+  })
+
+  it('leaving from a tab page goes back past every entry the app made', async () => {
+    resetStack()
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(2)
+    onLeaveApp(() => leaves++)
+    await go(start('pages/login/login'))
+    await go(push('/pages/login/privacy/privacy'))
+    await go(switchTab('/pages/SH/index/index'))
+    expect(routesShown()).toEqual(['pages/SH/index/index'])
+    await go(back())
+    expect(historyGo.mock.calls).toEqual([[-3]])
+  })
+})
+
+describe('navigations that do not happen', () => {
+  it('a second push from the same page while the first is opening is dropped', async () => {
+    let open!: () => void
+    loader.hold = new Promise((r) => (open = r))
+    const first = push('/pages/SH/index/detail/details', { id: 1 })
+    const second = push('/pages/SH/index/detail/details', { id: 1 })
+    const other = push('/pages/login/privacy/privacy')
+    open()
+    await go(Promise.all([first, second, other]).then(() => undefined))
+    expect(routesShown()).toEqual(['pages/login/login', 'pages/SH/index/detail/details'])
+    expect(log.filter((l) => l.endsWith(':load'))).toEqual(['login:load', 'article:load'])
+  })
+
+  it('a page that cannot be loaded changes nothing and is tried afresh at the next tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await wrapper.find('.pg-login').trigger('click')
+    loader.fail = 1
+    await go(push('/pages/login/privacy/privacy'))
+    expect(routesShown()).toEqual(['pages/login/login'])
+    expect(visible()).toEqual(['pages/login/login'])
+    expect(log).toEqual(['login:load', 'login:show'])
+    await go(push('/pages/login/privacy/privacy'))
+    expect(visible()).toEqual(['pages/login/privacy/privacy'])
+    await go(back())
+    expect(wrapper.find('.pg-login').text()).toBe('login 1')
+  })
+
+  it('a replace for a page that has others above it closes them too; a tap made meanwhile is dropped', async () => {
+    let open!: () => void
+    await go(push('/pages/login/privacy/privacy'))
+    loader.hold = new Promise((r) => (open = r))
+    const landing = replace('/pages/PG/index/index', undefined, contexts.get('login'))
+    // Tapped on the page above while the landing loads.
+    const tapped = push('/pages/SH/index/detail/details')
+    open()
+    await go(Promise.all([landing, tapped]).then(() => undefined))
+    expect(routesShown()).toEqual(['pages/PG/index/index'])
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['privacy:unload', 'login:unload'])
+    expect(log.some((l) => l.startsWith('article:'))).toBe(false)
+  })
+
+  it('prefetch loads the page code ahead and shows nothing', async () => {
+    const before = loader.calls
+    prefetch('/pages/SH/index/index')
+    await flushPromises()
+    expect(loader.calls).toBe(before + 1)
+    expect(routesShown()).toEqual(['pages/login/login'])
+    loader.fail = 1
+    prefetch('/pages/PG/index/index')
+    await flushPromises()
+    expect(routesShown()).toEqual(['pages/login/login'])
   })
 })

@@ -4,6 +4,7 @@ import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
 import PagedList from '../../src/components/PagedList.vue'
 import { anyCodeRule, nestedInfo, usePagedList, type PagedList as List, type Replacement } from '../../src/lib/usePagedList'
 import { innerMsg } from '../../src/lib/reply'
+import { nested } from '../support/envelopes'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../src/platform/ui', () => ({ toast: ui.toast, modal: vi.fn() }))
@@ -40,21 +41,33 @@ function request(what: string, page?: number): Promise<unknown> {
 const last = () => sent[sent.length - 1]
 
 const rows = (...names: string[]) => ({ code: 200, data: { code: 200, msg: 'ok', data: { info: names.map((name) => ({ name })) } } })
-const marker = (msg = '暂无数据') => ({ code: 200, data: { code: 500, msg, data: [] } })
+const marker = (msg = '暂无数据') => nested([], 500, msg)
 
 let list: List<Row>
 let mounted: MountedPage | undefined
 
-async function open(opts: { endText?: (r: unknown) => string } = {}): Promise<MountedPage> {
+/** The list's filter as the keyed harness sees it; the refresh empties it, as the pages do. */
+let filter = ''
+
+const EMPTY = '您搜索的内容暂无！'
+
+async function open(opts: { endText?: (r: unknown) => string; keyed?: boolean; emptyText?: string | null } = {}): Promise<MountedPage> {
+  // null: a list without an empty text
+  const emptyText = opts.emptyText === null ? undefined : (opts.emptyText ?? EMPTY)
+  filter = ''
   const Harness = defineComponent({
     setup() {
       list = usePagedList<Row>({
+        pagingKey: opts.keyed ? () => `filter=${filter}` : undefined,
         rowsOf: (reply) => nestedInfo(reply) as Row[] | undefined,
         further: (n) => request('further', n),
-        refresh: () => ({ send: () => request('refresh'), rule: anyCodeRule }),
+        refresh: () => {
+          filter = ''
+          return { send: () => request('refresh'), rule: anyCodeRule }
+        },
         endText: opts.endText,
       })
-      return () => h(PagedList<Row>, { list }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) })
+      return () => h(PagedList<Row>, { list, emptyText }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) })
     },
   })
   mounted = await mountPage(Harness, { route: { pullDown: true } })
@@ -88,7 +101,7 @@ afterEach(() => {
 describe('paged list: first pages and refresh', () => {
   it('shows the empty text until rows arrive; the refresh sent last decides the rows', async () => {
     await open()
-    expect(empty().text()).toBe('您搜索的内容暂无！')
+    expect(empty().text()).toBe(EMPTY)
     void first()
     mounted!.page.startPullDownRefresh()
     const [load, refresh] = sent
@@ -97,6 +110,22 @@ describe('paged list: first pages and refresh', () => {
     await load.answer(rows('f1', 'f2'))
     expect(shown()).toEqual(['r1'])
     expect(empty().exists()).toBe(false)
+  })
+
+  it.each<[string, string | null, string | undefined]>([
+    ['its own text', '暂无报名活动', '暂无报名活动'],
+    ['no text', null, undefined],
+  ])('an empty list shows %s: before the first reply and after the no-rows marker', async (_what, text, expected) => {
+    await open({ emptyText: text })
+    const emptyLine = () => (empty().exists() ? empty().text() : undefined)
+    expect(emptyLine()).toBe(expected)
+    void first()
+    await last().answer(rows('a'))
+    expect(emptyLine()).toBeUndefined()
+    void first()
+    await last().answer(marker())
+    expect(shown()).toEqual([])
+    expect(emptyLine()).toBe(expected)
   })
 
   it.each([
@@ -272,5 +301,96 @@ describe('paged list: further pages', () => {
     list.bottom()
     await last().answer(marker('已经到底啦'))
     expect(toasts()).toEqual(['已经到底啦'])
+  })
+})
+
+describe('paged list: rows of an older request', () => {
+  const furtherPages = () => sent.filter((p) => p.what === 'further').map((p) => p.page)
+
+  /** The load: the first page and the refresh out together, answering the same query. */
+  async function opening(): Promise<{ load: Pending; refresh: Pending }> {
+    await open({ keyed: true })
+    void first()
+    mounted!.page.startPullDownRefresh()
+    const [load, refresh] = sent
+    return { load, refresh }
+  }
+
+  it.each([
+    ['fails', (p: Pending) => p.fail()],
+    ['answers a bare status', (p: Pending) => p.answer(500)],
+    ['answers unreadable rows', (p: Pending) => p.answer({ code: 200, data: 'x' })],
+  ])('at load, a refresh that %s leaves the first page, and paging goes on from it', async (_what, settle) => {
+    const { load, refresh } = await opening()
+    await load.answer(rows('a', 'b'))
+    expect(shown()).toEqual(['a', 'b'])
+    // Still unanswered, the refresh asks what the first page asked: the rows page on.
+    list.bottom()
+    await last().answer(rows('c'))
+    await settle(refresh)
+    expect(shown()).toEqual(['a', 'b', 'c'])
+    list.bottom()
+    expect(furtherPages()).toEqual([2, 3])
+    expect(empty().exists()).toBe(false)
+  })
+
+  it('a later refresh reply replaces the rows and pages from 1 again; a further page still out is dropped', async () => {
+    const { load, refresh } = await opening()
+    await load.answer(rows('a', 'b'))
+    list.bottom()
+    const stale = last()
+    await refresh.answer(rows('r1', 'r2'))
+    await stale.answer(rows('stale'))
+    expect(shown()).toEqual(['r1', 'r2'])
+    list.bottom()
+    expect(furtherPages()).toEqual([2, 2])
+  })
+
+  it('rows of another query may stand while the newest is out, but do not page', async () => {
+    await open({ keyed: true })
+    void first()
+    await last().answer(rows('a'))
+    filter = 'B'
+    void first()
+    const b = last()
+    filter = 'C'
+    void first()
+    const c = last()
+    await b.answer(rows('b1'))
+    expect(shown()).toEqual(['b1'])
+    list.bottom()
+    expect(furtherPages()).toEqual([])
+    // An older reply after the newest is in changes nothing.
+    await c.answer(rows('c1'))
+    await b.answer(rows('late'))
+    expect(shown()).toEqual(['c1'])
+    list.bottom()
+    expect(furtherPages()).toEqual([2])
+  })
+
+  it('a failed filter keeps the rows without paging; a pull back to their query pages on where they stood', async () => {
+    await open({ keyed: true })
+    void first()
+    await last().answer(rows('a', 'b'))
+    list.bottom()
+    await last().answer(rows('c'))
+    list.bottom()
+    const dropped = last()
+    expect(dropped.page).toBe(3)
+
+    filter = 'B'
+    void first()
+    await last().fail()
+    await dropped.answer(rows('never'))
+    list.bottom()
+    expect(shown()).toEqual(['a', 'b', 'c'])
+    expect(furtherPages()).toEqual([2, 3])
+
+    // The pull empties the filter: the rows on screen answer it while it is out.
+    mounted!.page.startPullDownRefresh()
+    list.bottom()
+    expect(furtherPages()).toEqual([2, 3, 3])
+    await last().answer(rows('d'))
+    expect(shown()).toEqual(['a', 'b', 'c', 'd'])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, routes } from '../../src/pages'
+import { families, findRoute, routes } from '../../src/pages'
+import { boundRoutes } from '../support/boundRoutes'
 
 const paths = routes.map((r) => r.path)
 const sorted = (xs: string[]): string[] => [...xs].sort()
@@ -168,23 +169,23 @@ describe('titles', () => {
 })
 
 describe('bound families and lookup', () => {
-  // only presence is checked: calling a family would load the page module
-  it('binds the built pages and nothing else', () => {
-    expect(sorted(routes.filter((r) => r.family).map((r) => r.path))).toEqual(
-      sorted([
-        'pages/login/login', 'pages/ZG/login/login', 'pages/MYF/login/login', 'pages/login/privacy/privacy',
-        'pages/login/register/register', 'pages/ZG/login/register/register', 'pages/MYF/login/register/register',
-        'pages/SH/login/zhucedenglu/zhucedenglu', 'pages/ZG/login/zhucedenglu/zhucedenglu', 'pages/MYF/login/zhucedenglu/zhucedenglu',
-        ...['SH', 'PG', 'ZG', 'MYF'].flatMap((r) => [
-          `pages/${r}/index/index`, `pages/${r}/index/http`, `pages/${r}/personal/personal`, `pages/${r}/Pm/pmDetails/pmDetails`, `pages/${r}/Pm/Pm`,
-          `pages/${r}/Pm/pm-dataList/pm-dataList`, `pages/${r}/Pm/decInfor/decInfor`, `pages/${r}/Pm/carryOut/carryOut`,
-          `pages/${r}/Pm/pmAssess/pmAssess`, `pages/${r}/Pm/pmPostProject/pmPostProject`,
-        ]),
-      ]),
-    )
-    expect(typeof must('pages/login/login').family).toBe('function')
-    expect(must('pages/ZG/login/login').family).toBe(must('pages/MYF/login/login').family)
-    expect(must('pages/ZG/login/login').family).not.toBe(must('pages/login/login').family)
+  // only the binding is checked here: calling a family would load the page module
+  it('binds the built pages, each to its family, and nothing else', () => {
+    const bound = routes.filter((r) => r.family || r.familyName)
+    expect(Object.fromEntries(bound.map((r) => [r.path, r.familyName]))).toEqual(boundRoutes)
+    expect(bound.filter((r) => r.family !== families[r.familyName as keyof typeof families].load).map((r) => r.path)).toEqual([])
+  })
+
+  it.each([
+    ['pages/SH/Pm/Pm', 'SH'],
+    ['pages/MYF/login/login', 'MYF'],
+    ['pages/login/register/register', 'common'],
+    ['pages/PG/Pm/pmAssess/pmAssess', 'assess-PG'],
+    ['pages/ZG/Pm/pmPostProject/pmPostProject', 'post-ZG'],
+    ['pages/PG/active/active', 'PG'],
+    ['pages/login/login', undefined],
+  ])('%s names the variant %j', (path, variant) => {
+    expect(must(path).variant).toBe(variant)
   })
 
   it.each(['/pages/login/login', 'pages/login/login.vue', 'pages/SH/login/login', 'pages/PG/active', ''])(

@@ -4,6 +4,7 @@ import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
 import PersonalPage from '../../src/pages/personal/personal/PersonalPage.vue'
 import type { Role } from '../../src/platform/routeTypes'
 import type { ModalResult } from '../../src/platform/ui'
+import { DIRS } from '../support/roles'
 
 const h = vi.hoisted(() => ({
   modal: vi.fn<(title: string, text: string, opts?: unknown) => Promise<ModalResult>>(),
@@ -19,7 +20,6 @@ vi.mock('../../src/platform/credentials', () => ({
 }))
 
 const PREFIX = 'cw:'
-const DIRS: Record<Role, string> = { 0: 'SH', 1: 'PG', 2: 'ZG', 3: 'MYF' }
 const ROLES: Role[] = [0, 1, 2, 3]
 const put = (key: string, value: unknown) => localStorage.setItem(PREFIX + key, JSON.stringify(value))
 const store = (): Record<string, unknown> =>

@@ -7,13 +7,13 @@ import { Router, type ApiHandler, type ApiRequest } from '../../server/api'
 import { register } from '../../server/routes/partyProjects'
 import { allProjects } from '../../server/data/projects'
 import { stageOf } from '../../server/data/partyProjects'
+import { DIRS } from '../support/roles'
 
 const h = vi.hoisted(() => ({
   get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
 }))
 vi.mock('../../src/config/request', () => ({ get: h.get, post: vi.fn() }))
 
-const DIRS: Record<Role, string> = { 0: 'SH', 1: 'PG', 2: 'ZG', 3: 'MYF' }
 const ORG = 'A&B=C 机构'
 
 /** The query as the organisation list's push hands it over, through the navigation layer. */

@@ -5,6 +5,7 @@ import { basicRows, executionView, showsRing, stepsFrom, stepsnum, type ProjectD
 import { matchSlots } from '../../src/pages/Pm/pmDetails/slots'
 import { fileIcons } from '../../src/lib/matchType'
 import type { Role } from '../../src/platform/routeTypes'
+import { DIRS } from '../support/roles'
 
 const h = vi.hoisted(() => ({
   get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
@@ -14,7 +15,6 @@ const h = vi.hoisted(() => ({
 vi.mock('../../src/config/request', () => ({ get: h.get, post: h.post }))
 vi.mock('../../src/lib/down', () => ({ down: h.down }))
 
-const DIRS: Record<Role, string> = { 0: 'SH', 1: 'PG', 2: 'ZG', 3: 'MYF' }
 const NEVER = new Promise<unknown>(() => {})
 
 const nestedReply = (data: unknown, code: unknown = 200) => ({ code, data: { code: 200, msg: '获取成功', data } })

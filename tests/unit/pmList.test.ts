@@ -5,6 +5,7 @@ import PmList from '../../src/pages/Pm/Pm/PmList.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
 import DateRangeFilter from '../../src/components/DateRangeFilter.vue'
 import type { Role } from '../../src/platform/routeTypes'
+import { DIRS } from '../support/roles'
 
 const h = vi.hoisted(() => ({
   get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
@@ -15,7 +16,6 @@ vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
 
 const ID = 7
 const PARTY = 9001
-const DIRS: Record<Role, string> = { 0: 'SH', 1: 'PG', 2: 'ZG', 3: 'MYF' }
 const ROLES: Role[] = [0, 1, 2, 3]
 const LIST: Record<Role, string> = {
   0: 'v1/project/listapppro',

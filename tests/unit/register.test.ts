@@ -70,7 +70,7 @@ async function open(opts: { role?: Role; path?: string } = {}) {
 /** Puts the mounted page on the stack above `below` (and under `above`). */
 function stackAround(m: MountedPage, below: string | undefined, above?: string) {
   const entry = (path: string, ctx = new PageState({ path, title: '' })): PageEntry =>
-    markRaw({ id: Math.random(), route: ctx.route, query: {}, component: shallowRef(null), ctx, hasHistory: false })
+    markRaw({ id: Math.random(), route: ctx.route, query: {}, component: shallowRef(null), ctx, claim: null })
   if (below) pageStack.stack.push(entry(below))
   pageStack.stack.push(entry(m.page.path, m.page))
   if (above) pageStack.stack.push(entry(above))
@@ -281,11 +281,11 @@ describe('registration submit', () => {
 
 describe('zhucedenglu mock screen', () => {
   it.each([
-    [0 as Role, '/pages/SH/index/index'],
-    [2 as Role, '/pages/ZG/index/index'],
-    [3 as Role, '/pages/MYF/index/index'],
-  ])('role %s: the title area pushes %s; "注册" and "登录" do nothing', async (role, home) => {
-    mounted = await mountPage(ZhuceDengluPage, { role })
+    ['SH', '/pages/SH/index/index'],
+    ['ZG', '/pages/ZG/index/index'],
+    ['MYF', '/pages/MYF/index/index'],
+  ])('%s: the title area pushes %s; "注册" and "登录" do nothing', async (dir, home) => {
+    mounted = await mountPage(ZhuceDengluPage, { path: `pages/${dir}/login/zhucedenglu/zhucedenglu` })
     const { wrapper, nav } = mounted
     for (const b of wrapper.findAll('button')) await b.trigger('click')
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['注册', '登录'])

@@ -34,6 +34,10 @@ describe('reply reads', () => {
     [{ code: 200, msg: 12 }, '12'],
     [{ code: 200, msg: null }, ''],
     [{ code: 200 }, ''],
+    // a message that is no text toasts nothing rather than "[object Object]"
+    [{ code: 500, msg: { text: '错误' } }, ''],
+    [{ code: 500, msg: ['错误'] }, ''],
+    [{ code: 500, msg: false }, ''],
   ])('innerMsg of %j is %j', (innerReply, expected) => {
     expect(innerMsg({ code: 200, data: innerReply })).toBe(expected)
   })

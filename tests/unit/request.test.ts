@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '../../src/config/request'
-import { isAllowedOrigin } from '../../src/config/api'
+import { isAllowedOrigin } from '../../src/config/origin'
 import { download, upload } from '../../src/platform/transfer'
 
 // vitest.config.ts builds with the API origin http://127.0.0.1:4999

@@ -2,17 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from './support/mountPage'
 import TabBar from '../../src/components/tabBar.vue'
-import { hideTabBar } from '../../src/platform/navigation'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY, PageState } from '../../src/platform/navigation'
+import { findRoute } from '../../src/pages'
 
 // The bars show no toast or dialog; keep the real ones out of these tests.
 vi.mock('../../src/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
-vi.mock('../../src/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/platform/navigation')>()),
-  hideTabBar: vi.fn(),
-}))
 
-const RED = '#c30d24'
-const GREY = '#999999'
 const KEYS = ['index', 'credit', 'Pm', 'active', 'personal']
 const DIRS: Record<1 | 2 | 3, string> = { 1: 'PG', 2: 'ZG', 3: 'MYF' }
 
@@ -20,7 +16,6 @@ let mounted: MountedPage | undefined
 afterEach(() => {
   mounted?.close()
   mounted = undefined
-  vi.mocked(hideTabBar).mockClear()
 })
 
 // A tab page of the role drawing the bar with its own key, inside the page frame the shell gives it.
@@ -32,12 +27,13 @@ async function tabPage(role: 1 | 2 | 3, currentPage?: string, inFrame = false) {
       return inFrame ? h('div', { class: 'cw-page' }, [h('div', { class: 'body' }, [h('p', 'rows'), bar])]) : h('div', [bar])
     },
   })
-  mounted = await mountPage(Page, { role, path: `pages/${DIRS[role]}/${key}/${key}` })
+  // The host stands in for the role's tab page, whose variant is its role directory.
+  mounted = await mountPage(Page, { role, path: `pages/${DIRS[role]}/${key}/${key}`, route: { variant: DIRS[role] } })
   const items = mounted.wrapper.findAll<HTMLButtonElement>('.cw-role-tabbar__item')
   return {
     items,
     texts: items.map((i) => i.text()),
-    colours: items.map((i) => i.element.style.color),
+
     pictures: items.map((i) => i.find('img').attributes('src')?.replace(/^.*\//, '')),
   }
 }
@@ -47,10 +43,9 @@ describe('tabBar', () => {
     [1, '监测活动'],
     [2, '会议活动'],
     [3, '监测活动'],
-  ])('role %i shows five tabs with "%s" fourth, and hides the platform bar', async (role, active) => {
+  ])('role %i shows five tabs with "%s" fourth', async (role, active) => {
     const { texts } = await tabPage(role)
     expect(texts).toEqual(['首页', '信用查询', '项目管理', active, '个人中心'])
-    expect(hideTabBar).toHaveBeenCalledTimes(1)
   })
 
   it.each<[string | undefined, number]>([
@@ -64,10 +59,9 @@ describe('tabBar', () => {
     ['index ', -1],
     ['', -1],
   ])('currentPage %j highlights tab %i only', async (currentPage, selected) => {
-    const { colours, pictures, items } = await tabPage(2, currentPage)
+    const { pictures, items } = await tabPage(2, currentPage)
     const normal = ['index.png', 'credit.png', 'pm.png', 'xingxing.png', 'personal.png']
     const click = ['index-action.png', 'credit-act.png', 'pm-act.png', 'xingxing-active.png', 'personal-act.png']
-    expect(colours).toEqual(KEYS.map((_k, i) => (i === selected ? RED : GREY)))
     expect(pictures).toEqual(KEYS.map((_k, i) => (i === selected ? click[i] : normal[i])))
     expect(items.map((i) => i.attributes('aria-selected'))).toEqual(KEYS.map((_k, i) => String(i === selected)))
   })
@@ -96,6 +90,16 @@ describe('tabBar', () => {
     await items[tap].trigger('click')
     await items[tap].trigger('click')
     expect(mounted?.nav).toEqual([])
+  })
+
+  it('fails loudly on a page that is no tab page of roles 1–3', () => {
+    const page = new PageState(findRoute('pages/SH/index/index')!)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      expect(() => mount(TabBar, { global: { provide: { [PAGE_KEY as symbol]: page } } })).toThrow('pages/SH/index/index: variant "SH"')
+    } finally {
+      warn.mockRestore()
+    }
   })
 
   it('draws the bar in the page frame, out of the scrolling body, and leaves a spacer there', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { hideLoading, modal, setLoadingText, showLoading, toast } from '../../src/platform/ui'
 import { listFiles, openDocument, saveFile } from '../../src/platform/files'
+import { closeTopOverlay } from '../../src/platform/overlays'
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -20,9 +21,14 @@ function visible(selector: string): HTMLElement[] {
 
 const toastText = (): string[] => visible('.van-toast').map((e) => e.textContent ?? '')
 
-// Vant's toast and dialog load at first use; load them once before the timing tests.
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25))
+// Vant's toast and dialog load at first use; load them once before the timing tests. The first
+// load can take long on a busy machine, so the wait is bounded by time, not by tries.
+async function until(check: () => boolean, ms = 25_000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('toast and dialog did not load')
+    await new Promise((r) => setTimeout(r, 25))
+  }
 }
 beforeAll(async () => {
   toast('')
@@ -30,7 +36,7 @@ beforeAll(async () => {
   await until(() => document.querySelector('.van-toast') !== null && document.querySelector('.van-dialog__confirm') !== null)
   document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
   await new Promise((r) => setTimeout(r, 50))
-})
+}, 30_000)
 
 afterEach(async () => {
   hideLoading()
@@ -136,7 +142,7 @@ describe('modal', () => {
 
   it.each<[string, () => void]>([
     ['an overlay tap', () => visible('.van-overlay').at(-1)?.click()],
-    ['a back navigation', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['a back', () => closeTopOverlay()],
     [
       'the Escape key',
       () => {

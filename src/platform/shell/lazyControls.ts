@@ -1,11 +1,17 @@
 // The navigation bar and the pull-down control are loaded with the first page that
 // draws them, so that the login page (which draws neither) does not carry them.
 import { defineAsyncComponent, type Component } from 'vue'
+import '../../styles/controls'
 import type { RouteDef } from '../routeTypes'
 
+/** Loads once; a load that failed (the network dropped) is tried afresh the next time. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let p: Promise<T> | null = null
-  return () => (p ??= load())
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = null
+      throw e
+    }))
 }
 
 const loadNavBar = once(() =>

@@ -4,6 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { PAGE_KEY, PageState, onNavigate, type NavOp, type Query } from '../../../src/platform/navigation'
 import type { RouteDef, Role } from '../../../src/platform/routeTypes'
+import { findRoute } from '../../../src/pages'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -19,7 +20,9 @@ export async function mountPage(
   component: Component,
   opts: { path?: string; role?: Role; route?: Partial<RouteDef>; query?: Query; autoLoad?: boolean } = {},
 ): Promise<MountedPage> {
-  const route: RouteDef = { path: opts.path ?? 'pages/test/test', title: '', role: opts.role, ...opts.route }
+  // A path of the page table brings its row, variant and all; `route` changes what a test needs.
+  const path = opts.path ?? 'pages/test/test'
+  const route: RouteDef = { ...(findRoute(path) ?? { path, title: '', role: opts.role }), ...opts.route }
   const page = new PageState(route)
   const nav: { op: NavOp; url: string }[] = []
   const stop = onNavigate((op, url) => nav.push({ op, url }))

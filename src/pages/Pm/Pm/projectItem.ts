@@ -1,35 +1,27 @@
 // One row of the project list, as the list endpoints deliver it.
-import { isObject } from '../../../lib/reply'
+import { asTextOr, listOf } from '../../../lib/record'
 
-type Scalar = string | number
-
+/** The members the list reads, each as the text it shows and passes on; a member that is no text or number is left out. */
 export interface ProjectListItem {
-  id?: Scalar
-  name?: Scalar
+  id?: string
+  name?: string
   /** Shown as delivered at the left of the second line. */
-  party_id?: Scalar
+  party_id?: string
   /** Shown as delivered at the right of the second line. */
-  status?: Scalar
+  status?: string
 }
 
 const FIELDS = ['id', 'name', 'party_id', 'status'] as const
 
-function scalar(v: unknown): Scalar | undefined {
-  return typeof v === 'string' || typeof v === 'number' ? v : undefined
-}
-
 /** The rows of a reply's `info`, each narrowed to the fields the list reads. */
 export function projectRows(info: unknown[] | undefined): ProjectListItem[] | undefined {
   if (!info) return undefined
-  const rows: ProjectListItem[] = []
-  for (const raw of info) {
-    if (!isObject(raw)) continue
+  return listOf(info).map((raw) => {
     const row: ProjectListItem = {}
     for (const f of FIELDS) {
-      const v = scalar(raw[f])
+      const v = asTextOr(raw[f], undefined)
       if (v !== undefined) row[f] = v
     }
-    rows.push(row)
-  }
-  return rows
+    return row
+  })
 }

@@ -1,5 +1,5 @@
 // What the project list tab does differently per role, and nothing else.
-import type { Role } from '../../../platform/routeTypes'
+import type { Role, RoleDir } from '../../../platform/routeTypes'
 import type { StoredId } from '../../../lib/signin'
 
 export type Keys = Record<string, string | number>
@@ -20,7 +20,7 @@ export interface Choices {
 }
 
 export interface PmListVariant {
-  dir: 'SH' | 'PG' | 'ZG' | 'MYF'
+  dir: RoleDir
   list: string
   dict: string
   dictKeys: (s: Stored) => Keys | undefined
@@ -50,8 +50,8 @@ export const PAGE_SIZE = 10
 
 const withId = (s: Stored): Keys => ({ id: s.id })
 
-export const variants: Record<Role, PmListVariant> = {
-  0: {
+export const variants: Record<RoleDir, PmListVariant> = {
+  SH: {
     dir: 'SH',
     list: 'v1/project/listapppro',
     dict: 'v1/project/get-info',
@@ -68,7 +68,7 @@ export const variants: Record<Role, PmListVariant> = {
     firstPageBeforeDict: false,
     endMsgFromReply: false,
   },
-  1: {
+  PG: {
     dir: 'PG',
     list: 'v1/pinggu/project/list',
     dict: 'v1/pinggu/project/get-info',
@@ -86,7 +86,7 @@ export const variants: Record<Role, PmListVariant> = {
     firstPageBeforeDict: false,
     endMsgFromReply: false,
   },
-  2: {
+  ZG: {
     dir: 'ZG',
     list: 'v1/director/project/list',
     dict: 'v1/director/project/get-info',
@@ -103,7 +103,7 @@ export const variants: Record<Role, PmListVariant> = {
     firstPageBeforeDict: false,
     endMsgFromReply: false,
   },
-  3: {
+  MYF: {
     dir: 'MYF',
     list: 'v1/satisfied/project/list',
     dict: 'v1/satisfied/project/get-info',

@@ -2,7 +2,7 @@
 import { isObject } from '../../../lib/reply'
 import { matchType } from '../../../lib/matchType'
 import books from '../../../static/books.png'
-import { listOf, shown } from '../pmDetails/records'
+import { asText, listOf } from '../../../lib/record'
 import type { Section } from './sections'
 
 /** The material of one activity, training or meeting; its display name is the set's `ziliao`. */
@@ -40,12 +40,12 @@ export interface ActivityBlock extends FileRow {
 
 /** The sets of the reply's inner `data`; anything but a list gives none. A set that is no object reads as empty. */
 export function setsOf(data: unknown): ProjectAssessment[] {
-  return Array.isArray(data) ? data.map((s: unknown) => (isObject(s) ? s : {})) : []
+  return listOf<ProjectAssessment>(data, { keepPlaces: true })
 }
 
 function nameIn(set: ProjectAssessment | undefined, key: string): string {
   const map = set?.last_name
-  return isObject(map) ? shown(map[key]) : ''
+  return isObject(map) ? asText(map[key]) : ''
 }
 
 /** The icon rule of the material pages, "txt" included. */
@@ -58,7 +58,7 @@ export const materialIcon = (name: string): string => matchType(name)
 export function fileRow(sets: readonly ProjectAssessment[], index: number, key: string): FileRow {
   const set = sets[index]
   const name = nameIn(set, key) || nameIn(sets[0], key)
-  return { name, url: shown(set?.[key]), icon: materialIcon(name) }
+  return { name, url: asText(set?.[key]), icon: materialIcon(name) }
 }
 
 export function sectionRows(section: Section, sets: readonly ProjectAssessment[]): FileRow[] {
@@ -73,5 +73,5 @@ export function activityBlocks(sets: readonly ProjectAssessment[], icon: 'books'
   if (!first) return []
   const name = nameIn(first, 'ziliao')
   const picture = icon === 'books' ? books : materialIcon(name)
-  return listOf<ActivityMaterial>(first.ziliao).map((m) => ({ title: shown(m.name), name, url: shown(m.ziliao), icon: picture }))
+  return listOf<ActivityMaterial>(first.ziliao).map((m) => ({ title: asText(m.name), name, url: asText(m.ziliao), icon: picture }))
 }

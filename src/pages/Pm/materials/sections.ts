@@ -1,6 +1,6 @@
 // The outlines of the mid-term and closing material pages, per role, and the paths each role
-// asks. The page is one; only these tables differ.
-import type { Role } from '../../../platform/routeTypes'
+// asks. The page is one; only this table differs.
+import type { RoleDir } from '../../../platform/routeTypes'
 
 /** `category` of the material request: "center" for the mid-term page, "over" for the closing one. */
 export type Category = 'center' | 'over'
@@ -43,36 +43,31 @@ const survey = '十、附件1：调研报告'
 const satisfaction = heading('十一、附件2：满意度分析报告')
 const funds = heading('十二、项目经费表')
 
-export const outlines: Readonly<Record<Category, Readonly<Record<Role, readonly Section[]>>>> = {
-  center: { 0: midTerm, 1: midTerm, 2: midTerm, 3: midTerm },
-  over: {
-    0: [...closingHead, heading(survey), satisfaction],
-    1: [...closingHead, heading(survey), satisfaction],
-    2: [...closingHead, heading(survey), satisfaction, funds],
-    3: [...closingHead, files(survey, 'pro_result', 'every'), satisfaction, funds],
-  },
-}
+const closing = (...tail: Section[]): readonly Section[] => [...closingHead, ...tail]
 
-export interface MaterialPaths {
+export interface MaterialVariant {
+  /** Sent as the material request's `category`. */
+  category: Category
+  outline: readonly Section[]
   /** Asked first; its reply is not used here. */
   getExecute: string
   getCenter: string
 }
 
 // SH asks the plain execute path here, not the "executeapp" of its details page.
-export const paths: Readonly<Record<Role, MaterialPaths>> = {
-  0: { getExecute: 'v1/pro/execute', getCenter: 'v1/pro/center' },
-  1: { getExecute: 'v1/pinggu/pro/execute', getCenter: 'v1/pinggu/pro/center' },
-  2: { getExecute: 'v1/director/pro/execute', getCenter: 'v1/director/pro/center' },
-  3: { getExecute: 'v1/satisfied/pro/execute', getCenter: 'v1/satisfied/pro/center' },
-}
+const SH = { getExecute: 'v1/pro/execute', getCenter: 'v1/pro/center' }
+const PG = { getExecute: 'v1/pinggu/pro/execute', getCenter: 'v1/pinggu/pro/center' }
+const ZG = { getExecute: 'v1/director/pro/execute', getCenter: 'v1/director/pro/center' }
+const MYF = { getExecute: 'v1/satisfied/pro/execute', getCenter: 'v1/satisfied/pro/center' }
 
-/** Which page a route is, by its last directory. */
-const categoryByDir: Readonly<Record<string, Category>> = { pmAssess: 'center', pmPostProject: 'over' }
-
-export function categoryOf(routePath: string): Category {
-  const dir = routePath.split('/').at(-2) ?? ''
-  const category = Object.hasOwn(categoryByDir, dir) ? categoryByDir[dir] : undefined
-  if (!category) throw new Error(`not a material page: ${routePath}`)
-  return category
+/** One row per page and role: `assess-` the mid-term page, `post-` the closing one. */
+export const variants: Readonly<Record<`${'assess' | 'post'}-${RoleDir}`, MaterialVariant>> = {
+  'assess-SH': { category: 'center', outline: midTerm, ...SH },
+  'assess-PG': { category: 'center', outline: midTerm, ...PG },
+  'assess-ZG': { category: 'center', outline: midTerm, ...ZG },
+  'assess-MYF': { category: 'center', outline: midTerm, ...MYF },
+  'post-SH': { category: 'over', outline: closing(heading(survey), satisfaction), ...SH },
+  'post-PG': { category: 'over', outline: closing(heading(survey), satisfaction), ...PG },
+  'post-ZG': { category: 'over', outline: closing(heading(survey), satisfaction, funds), ...ZG },
+  'post-MYF': { category: 'over', outline: closing(files(survey, 'pro_result', 'every'), satisfaction, funds), ...MYF },
 }

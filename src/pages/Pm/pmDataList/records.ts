@@ -1,7 +1,7 @@
 // The rows the organisation's project list reads and the card each becomes.
 import { looseEq } from '../../../lib/looseEq'
 import { innerData, isObject, isOk, outerCode, outerData } from '../../../lib/reply'
-import type { ProjectListItem } from '../Pm/projectItem'
+import { asText, listOf } from '../../../lib/record'
 
 type Scalar = string | number
 
@@ -19,7 +19,11 @@ export interface PartyProjectItem {
 }
 
 /** A row of the project list endpoints, with the two fields only the older copies show. */
-export interface OlderListItem extends ProjectListItem {
+export interface OlderListItem {
+  id?: Scalar
+  name?: Scalar
+  party_id?: Scalar
+  status?: Scalar
   postaladdress?: Scalar
   protime?: Scalar
 }
@@ -42,44 +46,35 @@ export const partyStatusTexts: readonly (readonly [code: number, text: string])[
   [4, '已驳回'],
 ]
 
-/** A delivered value as text; anything but text or a number shows empty. */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 /** The status text of a code compared loosely (3 and "3" alike); '' for any other value. */
 export function partyStatusText(code: unknown): string {
   if (typeof code !== 'string' && typeof code !== 'number') return ''
   return partyStatusTexts.find(([c]) => looseEq(code, c))?.[1] ?? ''
 }
 
-function objects(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isObject) : []
-}
-
 /** The cards of a `per/xm-list` reply: only with `code` 200; every card names the query's organisation. */
 export function partyCards(reply: unknown, orgName: string): DataCard[] | undefined {
   if (!isOk(outerCode(reply))) return undefined
   const data = outerData(reply)
-  const rows = objects(isObject(data) ? data.info : undefined) as PartyProjectItem[]
+  const rows = listOf<PartyProjectItem>(isObject(data) ? data.info : undefined)
   return rows.map((r) => ({
-    name: text(r.name),
+    name: asText(r.name),
     status: partyStatusText(r.status),
     org: orgName,
-    place: text(r.rid),
-    date: text(r.aterm),
+    place: asText(r.rid),
+    date: asText(r.aterm),
   }))
 }
 
 /** The cards of an older copy: `info` of the inner `data`, whatever the codes say. */
 export function olderCards(reply: unknown): DataCard[] {
   const data = innerData(reply)
-  const rows = objects(isObject(data) ? data.info : undefined) as OlderListItem[]
+  const rows = listOf<OlderListItem>(isObject(data) ? data.info : undefined)
   return rows.map((r) => ({
-    name: text(r.name),
-    status: text(r.status),
-    org: text(r.party_id),
-    place: text(r.postaladdress),
-    date: text(r.protime),
+    name: asText(r.name),
+    status: asText(r.status),
+    org: asText(r.party_id),
+    place: asText(r.postaladdress),
+    date: asText(r.protime),
   }))
 }

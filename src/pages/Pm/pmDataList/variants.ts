@@ -1,6 +1,6 @@
 // What the organisation's project list asks for each role. ZG and PG list one organisation's
 // projects; SH and MYF keep an older copy under the same route that no control opens.
-import type { Role } from '../../../platform/routeTypes'
+import type { RoleDir } from '../../../platform/routeTypes'
 
 export type PmDataListVariant =
   | {
@@ -16,9 +16,9 @@ export type PmDataListVariant =
       list: string
     }
 
-export const variants: Record<Role, PmDataListVariant> = {
-  0: { kind: 'older', list: 'v1/project/list' },
-  1: { kind: 'party', list: 'v1/pinggu/per/xm-list', sendsId: true },
-  2: { kind: 'party', list: 'v1/director/per/xm-list', sendsId: false },
-  3: { kind: 'older', list: 'v1/satisfied/project/list' },
+export const variants: Record<RoleDir, PmDataListVariant> = {
+  SH: { kind: 'older', list: 'v1/project/list' },
+  PG: { kind: 'party', list: 'v1/pinggu/per/xm-list', sendsId: true },
+  ZG: { kind: 'party', list: 'v1/director/per/xm-list', sendsId: false },
+  MYF: { kind: 'older', list: 'v1/satisfied/project/list' },
 }

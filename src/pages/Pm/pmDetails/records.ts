@@ -1,6 +1,7 @@
 // The records the details page reads, and the pure rules of what it draws from them.
 import { looseEq } from '../../../lib/looseEq'
 import { isObject } from '../../../lib/reply'
+import { asText, listOf } from '../../../lib/record'
 
 /** The declaration record; every member may be missing and is shown as sent. */
 export interface ProjectDetails {
@@ -43,11 +44,6 @@ export interface ProjectExecution {
   last_name?: Partial<Record<DocumentKey, unknown>>
   mon?: unknown
   news?: unknown
-}
-
-/** A server value as text: missing values show empty. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The 36 rows of "一、基本信息", in order; the validity row joins two members. */
@@ -99,7 +95,7 @@ export function basicRows(rec: ProjectDetails | undefined): BasicRow[] {
   const r = rec ?? {}
   return BASIC.map(([label, key]) => ({
     label,
-    value: typeof key === 'string' ? shown(r[key]) : shown(r[key[0]]) + '至' + shown(r[key[1]]),
+    value: typeof key === 'string' ? asText(r[key]) : asText(r[key[0]]) + '至' + asText(r[key[1]]),
   }))
 }
 
@@ -108,12 +104,9 @@ export interface Step {
   reached: unknown
 }
 
+/** One step per element: an element that is no record is a step without title or state. */
 export function stepsFrom(review: unknown): Step[] {
-  if (!Array.isArray(review)) return []
-  return review.map((s: unknown) => {
-    const step: ProjectReviewStep = isObject(s) ? s : {}
-    return { title: shown(step.string), reached: step.sta }
-  })
+  return listOf<ProjectReviewStep>(review, { keepPlaces: true }).map((step) => ({ title: asText(step.string), reached: step.sta }))
 }
 
 /** 0, "0" and "" mean unreached; anything else, a missing value too, means reached. */
@@ -163,8 +156,4 @@ export function firstExecution(list: unknown): ProjectExecution | undefined {
 export function lastName(ex: ProjectExecution | undefined): Partial<Record<DocumentKey, unknown>> {
   const map = ex?.last_name
   return isObject(map) ? map : {}
-}
-
-export function listOf<T extends object>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isObject) as T[]) : []
 }

@@ -1,7 +1,8 @@
 // Icon slots of the details page: which document key each slot shows, and the icon rule
 // without the "txt" row that the material pages add.
 import { matchType } from '../../../lib/matchType'
-import { shown, type DocumentKey } from './records'
+import { asText } from '../../../lib/record'
+import type { DocumentKey } from './records'
 
 export const slotKeys: Readonly<Record<1 | 2 | 3 | 4 | 5 | 6 | 7, DocumentKey>> = {
   1: 'fangan',
@@ -26,7 +27,7 @@ export function detailsIcon(name: string): string {
 export function matchSlots(last: Partial<Record<DocumentKey, unknown>>): IconSlots {
   const slots = emptySlots()
   for (const [n, key] of Object.entries(slotKeys)) {
-    slots[`imageUrl${n}` as keyof IconSlots] = detailsIcon(shown(last[key]))
+    slots[`imageUrl${n}` as keyof IconSlots] = detailsIcon(asText(last[key]))
   }
   return slots
 }

@@ -1,5 +1,5 @@
 // What the details page of each role asks and shows differently; the page itself is one.
-import type { Role } from '../../../platform/routeTypes'
+import type { RoleDir } from '../../../platform/routeTypes'
 import type { RingRule } from './records'
 
 export interface PmDetailsVariant {
@@ -24,8 +24,8 @@ export interface PmDetailsVariant {
   promiseOpen: boolean
 }
 
-export const variants: Record<Role, PmDetailsVariant> = {
-  0: {
+export const variants: Record<RoleDir, PmDetailsVariant> = {
+  SH: {
     getDel: 'v1/project/detailsapp',
     postDetset: 'v1/project/details',
     getExecute: 'v1/pro/executeapp',
@@ -37,7 +37,7 @@ export const variants: Record<Role, PmDetailsVariant> = {
     itemThree: true,
     promiseOpen: true,
   },
-  1: {
+  PG: {
     getDel: 'v1/project/detailsapp',
     postDetset: 'v1/pinggu/project/details',
     getExecute: 'v1/pinggu/pro/execute',
@@ -49,7 +49,7 @@ export const variants: Record<Role, PmDetailsVariant> = {
     itemThree: false,
     promiseOpen: true,
   },
-  2: {
+  ZG: {
     getDel: 'v1/director/project/details',
     postDetset: 'v1/director/project/details',
     getExecute: 'v1/director/pro/execute',
@@ -61,7 +61,7 @@ export const variants: Record<Role, PmDetailsVariant> = {
     itemThree: false,
     promiseOpen: false,
   },
-  3: {
+  MYF: {
     getDel: 'v1/satisfied/project/details',
     postDetset: 'v1/satisfied/project/details',
     getExecute: 'v1/satisfied/pro/execute',

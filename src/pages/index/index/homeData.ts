@@ -1,6 +1,7 @@
 // The home payload and how the page reads it.
 import { looseEq } from '../../../lib/looseEq'
 import { isObject, isOk } from '../../../lib/reply'
+import { listOf } from '../../../lib/record'
 import danghui from '../../../static/danghui.png'
 import handshake from '../../../static/handshake.png'
 import organization from '../../../static/organization .png'
@@ -64,21 +65,16 @@ export const liList: readonly MenuEntry[] = [
 /** At most this many link pictures are shown. */
 export const LINKS_SHOWN = 3
 
-/** The elements of a list field that can be shown: objects only; anything that is no list is none. */
-function rows<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isObject) as T[]) : []
-}
-
 /** The payload of a successful home reply (`code` 200, number or text), else undefined. */
 export function homeDataOf(reply: unknown): HomeData | undefined {
   if (!isObject(reply) || !isOk(reply.code)) return undefined
   const data = isObject(reply.data) ? reply.data : {}
   return {
-    banner: rows<HomeBanner>(data.banner),
-    notice: rows<HomeNotice>(data.notice),
-    contact: rows<HomeContact>(data.contact),
-    links: rows<HomeLink>(data.links),
-    party: rows<HomeParty>(data.party),
+    banner: listOf<HomeBanner>(data.banner),
+    notice: listOf<HomeNotice>(data.notice),
+    contact: listOf<HomeContact>(data.contact),
+    links: listOf<HomeLink>(data.links),
+    party: listOf<HomeParty>(data.party),
   }
 }
 

@@ -1,8 +1,8 @@
-import type { Role } from '../../../platform/routeTypes'
+import type { RoleDir } from '../../../platform/routeTypes'
 
 export interface HomeVariant {
   /** The role directory under pages/. */
-  dir: 'SH' | 'PG' | 'ZG' | 'MYF'
+  dir: RoleDir
   /** GET, no parameters; a PlainReply of HomeData. */
   request: string
   /** The "@书记" box with its question lines and "发布提问". */
@@ -13,9 +13,9 @@ export interface HomeVariant {
   tabBar: boolean
 }
 
-export const variants: Record<Role, HomeVariant> = {
-  0: { dir: 'SH', request: 'v1/index', secretaryBox: true, roleGate: true, tabBar: false },
-  1: { dir: 'PG', request: 'v1/pinggu/index', secretaryBox: false, roleGate: false, tabBar: true },
-  2: { dir: 'ZG', request: 'v1/director/index', secretaryBox: false, roleGate: false, tabBar: true },
-  3: { dir: 'MYF', request: 'v1/satisfied/index', secretaryBox: false, roleGate: false, tabBar: true },
+export const variants: Record<RoleDir, HomeVariant> = {
+  SH: { dir: 'SH', request: 'v1/index', secretaryBox: true, roleGate: true, tabBar: false },
+  PG: { dir: 'PG', request: 'v1/pinggu/index', secretaryBox: false, roleGate: false, tabBar: true },
+  ZG: { dir: 'ZG', request: 'v1/director/index', secretaryBox: false, roleGate: false, tabBar: true },
+  MYF: { dir: 'MYF', request: 'v1/satisfied/index', secretaryBox: false, roleGate: false, tabBar: true },
 }

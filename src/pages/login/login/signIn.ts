@@ -1,14 +1,9 @@
-// The steps both login pages share: the empty-field checks, one request through the
-// gate, and the reading of its nested reply (only the inner code decides).
+// The steps both login pages share: the empty-field checks, and one sign-in request whose
+// nested reply is decided by the inner code alone.
 import type { PageContext } from '../../../platform/navigation'
-import { inner, innerMsg, isObject, isOk } from '../../../lib/reply'
-import type { SignInGate } from './signInGate'
-
-export type SignInOutcome =
-  | { kind: 'ok'; result: Record<string, unknown>; msg: string }
-  | { kind: 'refused'; msg: string }
-  /** Nothing was sent, or the request failed or was not answered with a reply: no message. */
-  | { kind: 'none' }
+import type { Outcome } from '../../../lib/outcome'
+import { isObject } from '../../../lib/record'
+import type { Submit } from '../../../lib/useSubmit'
 
 /** Toasts for the first empty field; a field of blanks is not empty. */
 export function fieldsFilled(page: PageContext, user: string, password: string): boolean {
@@ -28,30 +23,20 @@ export function say(page: PageContext, msg: string): void {
   if (msg !== '') page.toast(msg)
 }
 
-/** Sends one sign-in; a refusal or a failure opens the gate again, a success closes it for good. */
-export async function sendSignIn(
+/**
+ * Sends one sign-in unless one is under way. A success leaves the submit done: the page lands
+ * next, and resets it only when the landing fails.
+ */
+export function sendSignIn(
   page: PageContext,
-  gate: SignInGate,
+  submit: Submit,
   path: string,
   body: Record<string, unknown>,
-): Promise<SignInOutcome> {
-  if (!gate.begin()) return { kind: 'none' }
-  let reply: unknown
-  try {
-    reply = await page.$post(path, body)
-  } catch {
-    gate.release()
-    return { kind: 'none' }
-  }
-  const answer = inner(reply)
-  if (!answer) {
-    gate.release()
-    return { kind: 'none' }
-  }
-  if (!isOk(answer.code)) {
-    gate.release()
-    return { kind: 'refused', msg: innerMsg(reply) }
-  }
-  gate.finish()
-  return { kind: 'ok', result: isObject(answer.data) ? answer.data : {}, msg: innerMsg(reply) }
+): Promise<Outcome | undefined> {
+  return submit.send(() => page.$post(path, body), 'inner')
+}
+
+/** The `LoginResult` of a successful sign-in; an inner `data` that is no record gives no values. */
+export function loginResult(out: Extract<Outcome, { kind: 'ok' }>): Record<string, unknown> {
+  return isObject(out.data) ? out.data : {}
 }

@@ -14,7 +14,7 @@ export const oldRoleButtons: readonly { role: Role; label: string }[] = [
   { role: 3, label: '满意度方' },
 ]
 
-export const variants: Partial<Record<Role, OldLoginVariant>> = {
-  2: { loginPath: 'v1/director/login/login', home: '/pages/ZG/index/index', refusal: { kind: 'serverMsg' } },
-  3: { loginPath: 'v1/login/login', home: '/pages/MYF/index/index', refusal: { kind: 'fixed', text: '登陆失败请重新登录' } },
+export const variants: Record<'ZG' | 'MYF', OldLoginVariant> = {
+  ZG: { loginPath: 'v1/director/login/login', home: '/pages/ZG/index/index', refusal: { kind: 'serverMsg' } },
+  MYF: { loginPath: 'v1/login/login', home: '/pages/MYF/index/index', refusal: { kind: 'fixed', text: '登陆失败请重新登录' } },
 }

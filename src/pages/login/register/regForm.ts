@@ -2,8 +2,8 @@
 // labels, both keyed by field name in records without a prototype, so a field
 // named "__proto__" or "constructor" is an ordinary key.
 import type { FieldType } from 'vant'
-import { isObject } from '../../../lib/reply'
 import { orderedKeys } from '../../../lib/keyOrder'
+import { asText, asTextOr, listOf } from '../../../lib/record'
 
 /** One entry of the field list of `login/reg-fields`. */
 export interface RegField {
@@ -23,26 +23,14 @@ export interface RegForm {
   labels: TextRecord
 }
 
-function asText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return undefined
-}
-
 /** The rows of a field-list `data`; anything but a list gives none, and an entry without a name is skipped. */
 export function readFields(data: unknown): RegField[] {
-  if (!Array.isArray(data)) return []
   const rows: RegField[] = []
-  for (const entry of data as unknown[]) {
-    if (!isObject(entry)) continue
-    const name = asText(entry.name)
+  for (const entry of listOf(data)) {
+    // Empty text is a name like any other; a missing name, or one that is no text, is none.
+    const name = asTextOr(entry.name, undefined)
     if (name === undefined) continue
-    rows.push({
-      name,
-      notes: asText(entry.notes) ?? '',
-      icon: asText(entry.icon) ?? '',
-      data_type: asText(entry.data_type) ?? '',
-    })
+    rows.push({ name, notes: asText(entry.notes), icon: asText(entry.icon), data_type: asText(entry.data_type) })
   }
   return rows
 }

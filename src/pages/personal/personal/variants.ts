@@ -1,5 +1,5 @@
 // What the personal centre of each role shows and opens; the page itself is one.
-import type { Role } from '../../../platform/routeTypes'
+import type { RoleDir } from '../../../platform/routeTypes'
 import bao from '../../../static/per_bao.png'
 import xin from '../../../static/per_xin.png'
 import xiao from '../../../static/per_xiao.png'
@@ -31,8 +31,8 @@ export interface PersonalVariant {
 const logout = (icon: string): MenuEntry => ({ caption: '退出登录', icon, handler: 'toLogin' })
 const statistics: MenuEntry = { caption: '数据统计', icon: shuju, handler: 'toActive' }
 
-export const variants: Record<Role, PersonalVariant> = {
-  0: {
+export const variants: Record<RoleDir, PersonalVariant> = {
+  SH: {
     header: 'organisation',
     creditDetail: '/pages/SH/credit/creditDetail/creditDetail',
     menu: [
@@ -48,19 +48,19 @@ export const variants: Record<Role, PersonalVariant> = {
     },
     roleTabBar: false,
   },
-  1: {
+  PG: {
     header: 'account',
     menu: [statistics, logout(tuichu)],
     targets: { toActive: '/pages/PG/personal/p-data/p-data' },
     roleTabBar: true,
   },
-  2: {
+  ZG: {
     header: 'account',
     menu: [statistics, logout(tuichu)],
     targets: { toActive: '/pages/ZG/personal/p-data/p-data' },
     roleTabBar: true,
   },
-  3: {
+  MYF: {
     header: 'account',
     menu: [logout(tuichu)],
     targets: {},

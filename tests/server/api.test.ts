@@ -128,7 +128,15 @@ describe('faults', () => {
     expect(JSON.parse(r.text).data.code).toBe(200)
   })
 
-  it.each([[{ status: 503 }], [{ path: '/api/v1/x' }], [{ path, times: 0 }], [{ path, status: '500' }]])('rejects the switch %j', async (f) => {
+  it('with `where`, applies only to requests carrying those values', async () => {
+    await fault({ path, where: { user: 'sh002' }, status: 500, times: 1 })
+    expect((await call()).status).toBe(200)
+    const other = await post(`/api/${path}`, { ...good, user: 'sh002' })
+    expect(other.status).toBe(500)
+    expect((await post(`/api/${path}`, { ...good, user: 'sh002' })).status).toBe(200)
+  })
+
+  it.each([[{ status: 503 }], [{ path: '/api/v1/x' }], [{ path, times: 0 }], [{ path, status: '500' }], [{ path, where: { page: 2 } }]])('rejects the switch %j', async (f) => {
     expect((await fault(f)).status).toBe(400)
   })
 

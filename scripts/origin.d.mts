@@ -1,2 +1,0 @@
-export function isLoopbackHost(host: string): boolean
-export function originProblem(origin: string): string

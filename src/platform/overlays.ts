@@ -1,0 +1,87 @@
+// Every overlay (dialog, picker, previewer and its menu, viewer, popup) registers here while
+// it is open. It holds a history entry of its own, so that a browser back while it is open
+// closes it alone; the page beneath and everything typed into it stay.
+import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
+import { claimEntry, type Claim } from './history'
+
+interface Overlay {
+  close: () => void
+  claim: Claim
+}
+
+const open: Overlay[] = []
+
+function drop(o: Overlay): boolean {
+  const i = open.indexOf(o)
+  if (i < 0) return false
+  open.splice(i, 1)
+  o.claim.release()
+  return true
+}
+
+/**
+ * Registers an overlay that has just opened. `close` hides it (called on a back, or when its
+ * page goes); the returned function tells the registry it has closed by itself. Both may be
+ * called more than once.
+ */
+export function openOverlay(close: () => void): () => void {
+  const o: Overlay = { close, claim: claimEntry() }
+  open.push(o)
+  return () => {
+    drop(o)
+  }
+}
+
+export function overlayOpen(): boolean {
+  return open.length > 0
+}
+
+/** Closes the overlay opened last; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const o = open[open.length - 1]
+  if (!o) return false
+  drop(o)
+  o.close()
+  return true
+}
+
+/** Closes every overlay: they stand over the page that shows, and that page is going or being covered. */
+export function closeAllOverlays(): void {
+  for (const o of open.slice().reverse()) {
+    if (drop(o)) o.close()
+  }
+}
+
+/**
+ * Keeps a component's open flag registered: open while `shown` is true, and closed by a back
+ * by setting it false. Inside a component it also lets go when the component goes.
+ */
+export function useOverlay(shown: Ref<boolean>): void {
+  let release: (() => void) | null = null
+  const letGo = (): void => {
+    const r = release
+    release = null
+    r?.()
+  }
+  watch(
+    shown,
+    (on) => {
+      if (on && !release) {
+        release = openOverlay(() => {
+          release = null
+          shown.value = false
+        })
+      } else if (!on) {
+        letGo()
+      }
+    },
+    // At once, so that a back right after the tap already finds it.
+    { flush: 'sync', immediate: true },
+  )
+  if (getCurrentInstance()) onBeforeUnmount(letGo)
+}
+
+/** Test support. */
+export function resetOverlays(): void {
+  for (const o of open.splice(0)) o.claim.release()
+}

@@ -1,0 +1,285 @@
+// The page stack: push / replace / tab switch / back, kept tab pages, and the browser's back
+// and forward through ./history. Pages are Vue components drawn by App.vue from `pageStack`.
+import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import type { RouteDef } from './routeTypes'
+import { buildAddress, resolveAddress, type Query, type QueryIn } from './address'
+import { preloadFrame } from './shell/lazyControls'
+import { claimEntry, leaveHistory, startHistory, type Claim } from './history'
+import { closeAllOverlays, closeTopOverlay, resetOverlays } from './overlays'
+import { PageState, type PageContext } from './page'
+
+export interface PageEntry {
+  readonly id: number
+  readonly route: RouteDef
+  readonly query: Query
+  readonly component: ShallowRef<Component | null>
+  readonly ctx: PageState
+  /** The browser history entry the page holds while it is in the stack. */
+  claim: Claim | null
+}
+
+interface StackState {
+  /** Pages from bottom to top; the bottom one may be a kept tab page. */
+  stack: PageEntry[]
+  /** Tab pages built so far, kept until the tab frame is left. */
+  tabs: PageEntry[]
+}
+
+export const pageStack: StackState = reactive({ stack: [], tabs: [] })
+
+let routeTable = new Map<string, RouteDef>()
+let nextId = 1
+let queue: Promise<void> = Promise.resolve()
+const leaveHooks = new Set<() => void>()
+export type NavOp = 'push' | 'replace' | 'switchTab' | 'back'
+const navListeners = new Set<(op: NavOp, url: string) => void>()
+
+export function installRoutes(routes: readonly RouteDef[]): void {
+  routeTable = new Map(routes.map((r) => [r.path, r]))
+}
+
+export function onNavigate(fn: (op: NavOp, url: string) => void): () => void {
+  navListeners.add(fn)
+  return () => navListeners.delete(fn)
+}
+
+function notify(op: NavOp, url: string): void {
+  for (const fn of navListeners) fn(op, url)
+}
+
+export function onLeaveApp(fn: () => void): () => void {
+  leaveHooks.add(fn)
+  return () => leaveHooks.delete(fn)
+}
+
+function leaveApp(): void {
+  for (const fn of [...leaveHooks]) fn()
+  leaveHistory()
+}
+
+export function topEntry(): PageEntry | undefined {
+  return pageStack.stack[pageStack.stack.length - 1]
+}
+
+function currentPath(): string {
+  return topEntry()?.route.path ?? ''
+}
+
+async function createEntry(route: RouteDef, query: Query): Promise<PageEntry | null> {
+  if (!route.family) return null
+  const [mod] = await Promise.all([route.family(), preloadFrame(route)])
+  // Raw: the stack array is reactive, the entries themselves must not be proxied.
+  return markRaw({
+    id: nextId++,
+    route,
+    query,
+    component: shallowRef(markRaw(mod.default)),
+    ctx: new PageState(route),
+    claim: null,
+  })
+}
+
+/**
+ * Runs navigations one after another. One whose page cannot be loaded (the network dropped)
+ * changes nothing, so the next tap tries afresh; the page that asked can tell by still standing.
+ */
+function enqueue(op: () => Promise<void> | void): Promise<void> {
+  queue = queue.then(op).catch((e: unknown) => {
+    console.error('navigation failed:', e instanceof Error ? e.message : String(e))
+  })
+  return queue
+}
+
+function lookup(url: string, fromPath = currentPath()): { route: RouteDef; query: Query } | null {
+  const addr = resolveAddress(url, fromPath)
+  const route = routeTable.get(addr.path)
+  if (!route || !route.family) return null
+  return { route, query: addr.query }
+}
+
+/**
+ * Whether the page that asked for a push or a back still shows. One asked for by a page that
+ * has been covered or closed in the meantime (the second tap of a double tap, a tap made
+ * while a sign-in lands) is dropped.
+ */
+function stillTop(from: PageEntry | undefined): boolean {
+  return topEntry() === from && (from === undefined || from.ctx.alive)
+}
+
+function inStack(from: PageEntry | undefined): from is PageEntry {
+  return from !== undefined && from.ctx.alive && pageStack.stack.includes(from)
+}
+
+function hideTop(): void {
+  topEntry()?.ctx.emit('hide')
+}
+
+function closeEntry(e: PageEntry): void {
+  e.ctx.close()
+  e.claim?.release()
+  e.claim = null
+}
+
+/** Called by the page host once the page's component has registered its handlers. */
+export function pageMounted(entry: PageEntry): void {
+  entry.ctx.emitLoad(entry.query)
+  if (topEntry() === entry) entry.ctx.emit('show')
+}
+
+/** Starts loading a page's code ahead of a navigation to it; failures are left to the navigation. */
+export function prefetch(url: string): void {
+  const target = lookup(url)
+  if (!target?.route.family) return
+  void Promise.all([target.route.family(), preloadFrame(target.route)]).catch(() => undefined)
+}
+
+export function push(url: string, query?: QueryIn): Promise<void> {
+  const full = buildAddress(url, query)
+  notify('push', full)
+  const from = topEntry()
+  const target = lookup(full)
+  if (!target || target.route.isTabBar) return Promise.resolve()
+  return enqueue(async () => {
+    if (!stillTop(from)) return
+    const entry = await createEntry(target.route, target.query)
+    if (!entry || !stillTop(from)) return
+    hideTop()
+    closeAllOverlays()
+    entry.claim = claimEntry()
+    pageStack.stack.push(entry)
+  })
+}
+
+/**
+ * Closes a page (the one showing, or `page` when given) and opens `url` in its place. Pages
+ * opened above it in the meantime (tapped while it waited, as during a sign-in) close with it.
+ */
+export function replace(url: string, query?: QueryIn, page?: PageContext): Promise<void> {
+  const full = buildAddress(url, query)
+  notify('replace', full)
+  const from = page ? pageStack.stack.find((e) => e.ctx === page) : topEntry()
+  const target = lookup(full, from?.route.path)
+  if (!target || target.route.isTabBar) return Promise.resolve()
+  return enqueue(async () => {
+    if (!inStack(from)) return
+    const entry = await createEntry(target.route, target.query)
+    if (!entry || !inStack(from)) return
+    closeAllOverlays()
+    if (from.route.isTabBar) {
+      // Leaving the tab frame: nothing of it is kept for the next user.
+      for (const e of [...pageStack.stack, ...pageStack.tabs]) closeEntry(e)
+      pageStack.tabs.splice(0)
+      pageStack.stack.splice(0)
+    } else {
+      const closing = pageStack.stack.splice(pageStack.stack.indexOf(from))
+      // The new page takes over the history entry of the one it replaces.
+      entry.claim = from.claim
+      from.claim = null
+      for (const e of closing.reverse()) closeEntry(e)
+    }
+    entry.claim ??= claimEntry()
+    pageStack.stack.push(entry)
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  const full = buildAddress(url)
+  notify('switchTab', full)
+  const target = lookup(full)
+  if (!target || !target.route.isTabBar) return Promise.resolve()
+  return enqueue(async () => {
+    const top = topEntry()
+    if (top && top.route === target.route) return
+    let tab = pageStack.tabs.find((t) => t.route === target.route)
+    if (!tab) {
+      const created = await createEntry(target.route, {})
+      if (!created) return
+      tab = created
+    }
+    hideTop()
+    closeAllOverlays()
+    for (const e of pageStack.stack) {
+      if (e.route.isTabBar) {
+        e.claim?.release()
+        e.claim = null
+      } else {
+        closeEntry(e)
+      }
+    }
+    pageStack.stack.splice(0, pageStack.stack.length, tab)
+    tab.claim = claimEntry()
+    if (!pageStack.tabs.includes(tab)) pageStack.tabs.push(tab)
+    else tab.ctx.emit('show')
+  })
+}
+
+function popTop(): void {
+  const top = topEntry()
+  if (!top) return
+  if (top.route.isQuit || pageStack.stack.length === 1) {
+    leaveApp()
+    return
+  }
+  closeAllOverlays()
+  closeEntry(top)
+  pageStack.stack.pop()
+  topEntry()?.ctx.emit('show')
+}
+
+/** The browser's back (or the phone's): the overlay on top closes alone, else the page does. */
+function browserBack(): void {
+  if (closeTopOverlay()) return
+  popTop()
+}
+
+export function back(): Promise<void> {
+  notify('back', '')
+  const from = topEntry()
+  return enqueue(() => {
+    if (stillTop(from)) popTop()
+  })
+}
+
+/** Starts the stack on the entry page and binds the browser back button. */
+export async function start(entryPath: string): Promise<void> {
+  startHistory(browserBack)
+  const route = routeTable.get(entryPath)
+  if (!route) throw new Error('entry page is not in the page table')
+  await enqueue(async () => {
+    const entry = await createEntry(route, {})
+    if (!entry) return
+    entry.claim = claimEntry()
+    pageStack.stack.push(entry)
+  })
+}
+
+/** Test support: forget every page. */
+export function resetStack(): void {
+  for (const e of [...pageStack.stack, ...pageStack.tabs]) closeEntry(e)
+  pageStack.stack.splice(0)
+  pageStack.tabs.splice(0)
+  resetOverlays()
+  queue = Promise.resolve()
+  leaveHooks.clear()
+}
+
+/** Resolves when every navigation asked for so far has been carried out. */
+export function settled(): Promise<void> {
+  return queue
+}
+
+function indexOfPage(page: PageContext): number {
+  return pageStack.stack.findIndex((e) => e.ctx === page)
+}
+
+/** Whether the page is the one showing, so that back and replace act on it. */
+export function isTopPage(page: PageContext): boolean {
+  const i = indexOfPage(page)
+  return i >= 0 && i === pageStack.stack.length - 1
+}
+
+/** The route of the page directly beneath this one, if any. */
+export function routeBelow(page: PageContext): string | undefined {
+  const i = indexOfPage(page)
+  return i > 0 ? pageStack.stack[i - 1].route.path : undefined
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getAddress } from '../../src/config/request'
+
+// vitest.config.ts builds with the API origin http://127.0.0.1:4999
+const ON_API = 'http://127.0.0.1:4999/api/v1/actives/sign?aid=3&id=301'
+
+interface Call {
+  url: string
+  init: RequestInit
+}
+let calls: Call[]
+
+function answer(respond: (init: RequestInit) => Promise<Response> | Response): void {
+  calls = []
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    calls.push({ url, init })
+    return Promise.resolve().then(() => respond(init))
+  })
+}
+const json = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status })
+
+beforeEach(() => answer(() => json({ code: 200, data: { msg: '签到成功' } })))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('getAddress on the API server', () => {
+  it.each([
+    ['an address under the API base', ON_API, ON_API],
+    ['an address elsewhere on the API server, used whole', 'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x', 'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x'],
+    ['the origin written in capitals', 'HTTP://127.0.0.1:4999/api/x?id=', 'http://127.0.0.1:4999/api/x?id='],
+    ['the origin with no path', 'http://127.0.0.1:4999', 'http://127.0.0.1:4999/'],
+  ])('requests %s as a GET with the one header, no cookies and no body', async (_name, address, requested) => {
+    await expect(getAddress(address)).resolves.toEqual({ code: 200, data: { msg: '签到成功' } })
+    expect(calls.map((c) => [c.url, c.init.method, c.init.headers, c.init.credentials, c.init.body])).toEqual([
+      [requested, 'GET', { 'Content-Type': 'application/json; charset=UTF-8' }, 'omit', undefined],
+    ])
+  })
+
+  it.each([404, 500, 302])('resolves with the bare status %i', async (status) => {
+    answer(() => json({ data: { msg: '已签到' } }, status))
+    await expect(getAddress(ON_API)).resolves.toBe(status)
+  })
+
+  it.each<[string, () => Promise<Response> | Response, string]>([
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), 'request failed'],
+    ['a 200 body that is no JSON', () => new Response('<html>', { status: 200 }), 'reply is not JSON'],
+  ])('rejects on %s', async (_name, respond, message) => {
+    answer(respond)
+    await expect(getAddress(ON_API)).rejects.toThrow(message)
+  })
+
+  it('rejects after 60000 ms without an answer and leaves no timer behind', async () => {
+    vi.useFakeTimers()
+    answer(
+      (init) =>
+        new Promise<Response>((_, reject) => {
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+        }),
+    )
+    const outcome = vi.fn()
+    getAddress(ON_API).then(outcome, (e: unknown) => outcome(e))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toHaveBeenCalledWith(new Error('request timed out'))
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('getAddress elsewhere', () => {
+  it.each([
+    ['another host', 'http://evil.example/api/v1/actives/sign?aid=3'],
+    ['another port', 'http://127.0.0.1:5000/api/v1/actives/sign?aid=3'],
+    ['a longer port', 'http://127.0.0.1:49990/api/x?a=1'],
+    ['another scheme', 'https://127.0.0.1:4999/api/x?a=1'],
+    ['the API host as a prefix of another', 'http://127.0.0.1.evil.example:4999/api/x?a=1'],
+    ['the API origin as credentials of another host', 'http://127.0.0.1:4999@evil.example/api/x?a=1'],
+    ['credentials before the API host', 'http://u:p@127.0.0.1:4999/api/x?a=1'],
+    ['localhost for the loopback address', 'http://localhost:4999/api/x?a=1'],
+    ['a path', '/api/v1/actives/sign?aid=3'],
+    ['a path under the base', 'v1/actives/sign?aid=3'],
+    ['a scheme-relative address', '//127.0.0.1:4999/api/x?a=1'],
+    ['a blank before the address', ' http://127.0.0.1:4999/api/x?a=1'],
+    ['a javascript: address', 'javascript:fetch("http://127.0.0.1:4999/api/x")'],
+    ['a data: address', 'data:text/plain,http://127.0.0.1:4999/api/'],
+    ['text that is no address', '签到码 3'],
+    ['empty text', ''],
+  ])('refuses %s without a request, naming no address', async (_name, address) => {
+    const err = await getAddress(address).then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(err).toEqual(new Error('address refused'))
+    expect(calls).toEqual([])
+  })
+})
