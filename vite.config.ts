@@ -36,7 +36,7 @@ function contentSecurityPolicy(): Plugin {
     "object-src 'none'",
     "base-uri 'none'",
     "img-src 'self' http: https: blob: data:",
-    "frame-src http: https: blob:",
+    'frame-src http: https: blob:',
     `connect-src ${connect}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
@@ -46,7 +46,10 @@ function contentSecurityPolicy(): Plugin {
     name: 'csp',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+      html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
   }
 }
 

@@ -26,9 +26,13 @@ if (!exe) {
 let dist = process.env.BENCH_DIST
 if (!dist) {
   dist = 'tmp/bench-list'
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  })
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  )
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
@@ -57,7 +61,9 @@ function probe() {
   performance.setResourceTimingBufferSize(10000)
   window.__appends = []
   const observer = new MutationObserver((records) => {
-    const added = records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches('.pm-card') || n.querySelector?.('.pm-card'))))
+    const added = records.some((r) =>
+      [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches('.pm-card') || n.querySelector?.('.pm-card'))),
+    )
     if (!added) return
     const mark = { rows: performance.now(), painted: 0 }
     window.__appends.push(mark)

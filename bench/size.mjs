@@ -5,7 +5,9 @@ import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 
 const dist = 'dist'
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
+const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--manifest', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+})
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')

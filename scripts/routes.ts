@@ -11,7 +11,13 @@ function fileOf(name: string | undefined): string {
 }
 
 export function routeLines(): string[] {
-  const rows = routes.map((r) => [r.path, r.role === undefined ? NONE : String(r.role), r.variant ?? NONE, fileOf(r.familyName), JSON.stringify(r.title)])
+  const rows = routes.map((r) => [
+    r.path,
+    r.role === undefined ? NONE : String(r.role),
+    r.variant ?? NONE,
+    fileOf(r.familyName),
+    JSON.stringify(r.title),
+  ])
   const head = ['path', 'role', 'variant', 'family file', 'title']
   // The title goes last: its width on screen is not its length.
   const widths = head.slice(0, -1).map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)))

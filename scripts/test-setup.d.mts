@@ -5,7 +5,10 @@ export interface Survey {
   root: boolean
   apt: boolean
 }
-export type Plan = { ok: true; install?: undefined; stop?: undefined } | { install: string[]; ok?: undefined; stop?: undefined } | { stop: string; ok?: undefined; install?: undefined }
+export type Plan =
+  | { ok: true; install?: undefined; stop?: undefined }
+  | { install: string[]; ok?: undefined; stop?: undefined }
+  | { stop: string; ok?: undefined; install?: undefined }
 export const FONT_FAMILY: string
 export function survey(): Survey
 export function setupPlan(s: Survey): Plan

@@ -54,7 +54,9 @@ export function setupPlan(s) {
   if (missing.length === 0) return { ok: true }
   if (s.root && s.apt) return { install: missing }
   const what = [...(s.chromium ? [] : ['Chromium']), ...(s.font ? [] : [`the font ${FONT_FAMILY}`])].join(' and ')
-  return { stop: `npm test needs ${what}: run "sudo apt-get install -y ${missing.join(' ')}" (or set CHROMIUM_PATH for Chromium), then npm test again.` }
+  return {
+    stop: `npm test needs ${what}: run "sudo apt-get install -y ${missing.join(' ')}" (or set CHROMIUM_PATH for Chromium), then npm test again.`,
+  }
 }
 
 function apt(args) {

@@ -93,7 +93,13 @@ export const routes: RouteDef[] = [
   ...forRoles({ sub: 'Pm/carryOut/carryOut', dirs: ALL, title: '项目详情', family: 'carryOutMock' }),
   // One family for both material pages: the variant says which page and which role.
   ...forRoles({ sub: 'Pm/pmAssess/pmAssess', dirs: ALL, title: '中期评估资料', family: 'material', variant: (dir) => `assess-${dir}` }),
-  ...forRoles({ sub: 'Pm/pmPostProject/pmPostProject', dirs: ALL, title: '结项评估材料', family: 'material', variant: (dir) => `post-${dir}` }),
+  ...forRoles({
+    sub: 'Pm/pmPostProject/pmPostProject',
+    dirs: ALL,
+    title: '结项评估材料',
+    family: 'material',
+    variant: (dir) => `post-${dir}`,
+  }),
   ...forRoles({ sub: 'Pm/pm-dataList/pm-dataList', dirs: ALL, title: '项目列表', family: 'pmDataList' }),
 
   // activity monitoring and meetings
@@ -111,7 +117,12 @@ export const routes: RouteDef[] = [
     },
   }),
   ...forRoles({ sub: 'Pm/pmMonitor/pmMonitor', dirs: ALL, title: '发起活动监测' }),
-  ...forRoles({ sub: 'Pm/pmActivityMonitoring/pmActivityMonitoring', dirs: ALL, title: '活动监测', byDir: { ZG: { title: '活动监测列表' } } }),
+  ...forRoles({
+    sub: 'Pm/pmActivityMonitoring/pmActivityMonitoring',
+    dirs: ALL,
+    title: '活动监测',
+    byDir: { ZG: { title: '活动监测列表' } },
+  }),
   ...forRoles({ sub: 'Pm/pmProjectExecution/pmProjectExecution', dirs: ALL, title: '项目详情' }),
   ...forRoles({ sub: 'Pm/pmHaveAttend/pmHaveAttend', dirs: ALL, title: '活动监测详情' }),
   ...forRoles({ sub: 'Pm/pmNotJoin/pmNotJoin', dirs: ALL, title: '活动监测详情' }),
@@ -165,7 +176,12 @@ export const routes: RouteDef[] = [
   ...forRoles({ sub: 'personal/p-datas/p-datas', dirs: ['ZG'], title: '数据统计' }),
   ...forRoles({ sub: 'personal/p-dataList/p-dataList', dirs: ALL, title: '项目列表' }),
   // MYF's copy is another family, not built yet: a list of the supervising unit's organisations.
-  ...forRoles({ sub: 'personal/p-organizationList/p-organizationList', dirs: ALL, title: '机构列表', byDir: { MYF: { title: '监测活动详情' } } }),
+  ...forRoles({
+    sub: 'personal/p-organizationList/p-organizationList',
+    dirs: ALL,
+    title: '机构列表',
+    byDir: { MYF: { title: '监测活动详情' } },
+  }),
   ...forRoles({ sub: 'personal/p-number/p-number', dirs: ALL, title: '项目列表' }),
 ]
 

@@ -18,15 +18,30 @@ const pdf = 'application/pdf'
 
 export const documents: readonly DocumentFile[] = [
   { key: 'fangan', name: '项目实施方案.PDF', file: 'plan.pdf', contentType: pdf },
-  { key: 'probook', name: '项目申报书.docx', file: 'declaration.docx', contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+  {
+    key: 'probook',
+    name: '项目申报书.docx',
+    file: 'declaration.docx',
+    contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  },
   { key: 'pifu', name: '立项批复文件.pdf', file: 'declaration.pdf', contentType: pdf },
   { key: 'pact', name: '项目合同.doc', file: 'declaration.docx', contentType: 'application/msword' },
   { key: 'promise', name: '服务承诺书', file: 'declaration.pdf', contentType: pdf },
   { key: 'review_zq', name: '中期评估报告.pdf', file: 'plan.pdf', contentType: pdf },
   // Listed but absent: its address answers 404.
   { key: 'review_my', name: '结项评估报告.pdf', file: 'final-review.pdf', contentType: pdf },
-  { key: 'budget', name: '专项资金收支情况表.xlsx', file: 'budget.xlsx', contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
-  { key: 'ppt', name: '中期汇报.pptx', file: 'report.pptx', contentType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation' },
+  {
+    key: 'budget',
+    name: '专项资金收支情况表.xlsx',
+    file: 'budget.xlsx',
+    contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  },
+  {
+    key: 'ppt',
+    name: '中期汇报.pptx',
+    file: 'report.pptx',
+    contentType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  },
   { key: 'photo', name: '活动照片.png', file: 'photo.png', contentType: 'image/png' },
   { key: 'site', name: '现场照片.jpeg', file: 'site.jpeg', contentType: 'image/jpeg' },
   { key: 'banner', name: '宣传图.gif', file: 'banner.gif', contentType: 'image/gif' },

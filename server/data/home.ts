@@ -43,14 +43,29 @@ export const banners: readonly SeedBanner[] = [
 
 export const notices: readonly SeedNotice[] = [
   { id: 41, title: '关于开展2020年度社会组织年度检查工作的通知', created_at: '2020-08-11', view: 236 },
-  { id: 42, title: '澄湾区社会组织党建工作推进会暨“两个覆盖”专题培训班顺利举办，各社会组织党组织书记参加培训', created_at: '2020-08-06', view: 158 },
+  {
+    id: 42,
+    title: '澄湾区社会组织党建工作推进会暨“两个覆盖”专题培训班顺利举办，各社会组织党组织书记参加培训',
+    created_at: '2020-08-06',
+    view: 158,
+  },
   { id: 43, title: '2020年社区公益创投项目申报指南', created_at: '2020-07-28', view: 97 },
   { id: 44, title: '社会组织信用信息公示管理办法（试行）', created_at: '2020-07-15', view: 64 },
 ]
 
 export const contacts: readonly SeedContact[] = [
-  { id: 51, content: '新成立的社会组织如何建立党组织？需要准备哪些材料？', created_at: '2020-08-10', society_name: '澄湾阳光社会工作服务中心' },
-  { id: 52, content: '党员人数不足三人的社会组织，可以和其他单位联合建立党支部吗？', created_at: '2020-08-03', society_name: '澄湾邻里互助协会' },
+  {
+    id: 51,
+    content: '新成立的社会组织如何建立党组织？需要准备哪些材料？',
+    created_at: '2020-08-10',
+    society_name: '澄湾阳光社会工作服务中心',
+  },
+  {
+    id: 52,
+    content: '党员人数不足三人的社会组织，可以和其他单位联合建立党支部吗？',
+    created_at: '2020-08-03',
+    society_name: '澄湾邻里互助协会',
+  },
   { id: 53, content: '年度检查中党建工作情况一栏应当如何填写？', created_at: '2020-07-30', society_name: '澄湾青年志愿者协会' },
 ]
 

@@ -156,7 +156,8 @@ function documentFor(p: Project, key: DocumentKey): string {
  */
 export const slowDocument: { projectId: number; key: DocumentKey } = { projectId: 5038, key: 'pifu' }
 
-const month = (year: number, m: number, day: number) => `${year}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')} 10:${String(10 + m).padStart(2, '0')}:00`
+const month = (year: number, m: number, day: number) =>
+  `${year}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')} 10:${String(10 + m).padStart(2, '0')}:00`
 
 function execution(p: Project, origin: string, copy: number): ProjectExecution {
   const n = numberOf(p)

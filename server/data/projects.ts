@@ -125,7 +125,9 @@ export function projectsFor(role: Role, accountId?: string | number): readonly P
   const acc =
     accountId === undefined
       ? accounts.find((a) => a.role === role)
-      : accounts.find((a) => a.role === role && (String(a.id) === String(accountId) || (role === 0 && String(a.party_id) === String(accountId))))
+      : accounts.find(
+          (a) => a.role === role && (String(a.id) === String(accountId) || (role === 0 && String(a.party_id) === String(accountId))),
+        )
   if (!acc) return []
   if (role === 0) return all.filter((p) => p.orgId === acc.party_id)
   if (role === 1) return all.filter((p) => p.assessorId === acc.id)

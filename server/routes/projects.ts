@@ -1,16 +1,7 @@
 // The project lists of the four roles and their filter dictionaries.
 import { input, json, nested, type ApiReply, type Router } from '../api'
 import type { Role } from '../data/accounts'
-import {
-  areaCodes,
-  areaNames,
-  projectsFor,
-  statusCodes,
-  statusNames,
-  typeCodes,
-  typeNames,
-  type Project,
-} from '../data/projects'
+import { areaCodes, areaNames, projectsFor, statusCodes, statusNames, typeCodes, typeNames, type Project } from '../data/projects'
 
 interface ListRoute {
   role: Role
@@ -26,10 +17,42 @@ interface ListRoute {
 }
 
 const routes: ListRoute[] = [
-  { role: 0, path: 'v1/project/listapppro', dict: 'v1/project/get-info', scopeKey: 'party_id', areaByCode: false, textCodes: false, endMsg: '暂无数据' },
-  { role: 1, path: 'v1/pinggu/project/list', dict: 'v1/pinggu/project/get-info', scopeKey: 'id', areaByCode: true, textCodes: false, endMsg: '暂无数据' },
-  { role: 2, path: 'v1/director/project/list', dict: 'v1/director/project/get-info', scopeKey: 'id', areaByCode: false, textCodes: true, endMsg: '暂无数据' },
-  { role: 3, path: 'v1/satisfied/project/list', dict: 'v1/satisfied/project/get-info', scopeKey: 'id', areaByCode: true, textCodes: true, endMsg: '已经到底啦' },
+  {
+    role: 0,
+    path: 'v1/project/listapppro',
+    dict: 'v1/project/get-info',
+    scopeKey: 'party_id',
+    areaByCode: false,
+    textCodes: false,
+    endMsg: '暂无数据',
+  },
+  {
+    role: 1,
+    path: 'v1/pinggu/project/list',
+    dict: 'v1/pinggu/project/get-info',
+    scopeKey: 'id',
+    areaByCode: true,
+    textCodes: false,
+    endMsg: '暂无数据',
+  },
+  {
+    role: 2,
+    path: 'v1/director/project/list',
+    dict: 'v1/director/project/get-info',
+    scopeKey: 'id',
+    areaByCode: false,
+    textCodes: true,
+    endMsg: '暂无数据',
+  },
+  {
+    role: 3,
+    path: 'v1/satisfied/project/list',
+    dict: 'v1/satisfied/project/get-info',
+    scopeKey: 'id',
+    areaByCode: true,
+    textCodes: true,
+    endMsg: '已经到底啦',
+  },
 ]
 
 const DEFAULT_NUM = 10

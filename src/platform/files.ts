@@ -107,10 +107,17 @@ export async function openDocument(path: string): Promise<void> {
   overlay.setAttribute('role', 'dialog')
   overlay.setAttribute('aria-modal', 'true')
   overlay.setAttribute('aria-label', file.name)
-  const header = el('div', 'flex:none;display:flex;align-items:center;gap:12px;height:44px;padding:0 12px;background:#F8F8F8;border-bottom:1px solid #e5e5e5;')
+  const header = el(
+    'div',
+    'flex:none;display:flex;align-items:center;gap:12px;height:44px;padding:0 12px;background:#F8F8F8;border-bottom:1px solid #e5e5e5;',
+  )
   const close = el('button', 'flex:none;border:0;background:none;font-size:16px;color:#333;padding:8px 4px;', '关闭')
   close.type = 'button'
-  const title = el('span', 'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:15px;color:#333;', file.name)
+  const title = el(
+    'span',
+    'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:15px;color:#333;',
+    file.name,
+  )
   header.append(close, title)
   const body = el('div', 'flex:1;min-height:0;overflow:hidden;')
 

@@ -70,8 +70,7 @@ export class PageState implements PageContext {
   toast: typeof uiToast = (text, opts) => {
     if (this.alive) uiToast(text, opts)
   }
-  modal: typeof uiModal = (title, text, opts) =>
-    this.alive ? this.guard(uiModal(title, text, opts)) : new Promise(() => {})
+  modal: typeof uiModal = (title, text, opts) => (this.alive ? this.guard(uiModal(title, text, opts)) : new Promise(() => {}))
 
   startPullDownRefresh = (): void => {
     if (!this.alive || !this.route.pullDown) return
@@ -128,4 +127,3 @@ export function onPullDownRefresh(fn: Handler): void {
 export function onReachBottom(fn: Handler): void {
   pageState().handlers.reachBottom.push(fn)
 }
-

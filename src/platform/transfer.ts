@@ -15,7 +15,13 @@ export interface UploadResult {
   text: string
 }
 
-function request<T>(method: 'GET' | 'POST', url: string, setup: (xhr: XMLHttpRequest) => void, result: (xhr: XMLHttpRequest) => T, body?: FormData): Promise<T> {
+function request<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  setup: (xhr: XMLHttpRequest) => void,
+  result: (xhr: XMLHttpRequest) => T,
+  body?: FormData,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     if (!isHttpUrl(url)) {
       reject(new Error('not an absolute http(s) address'))

@@ -15,15 +15,11 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
 
 // Vant's toast and dialog are loaded at their first use, so that a page that shows
 // none loads neither. Calls are chained on one promise and keep their order.
-const toastModule = lazy(() =>
-  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m),
-)
+const toastModule = lazy(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
 function withToast(fn: (m: typeof import('vant/es/toast/function-call')) => void): void {
   toastModule().then(fn, () => undefined)
 }
-const dialogModule = lazy(() =>
-  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m),
-)
+const dialogModule = lazy(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
 
 export type ToastIcon = 'none' | 'success' | { image: string }
 
@@ -70,32 +66,38 @@ export function modal(
     // A back while it is open (or still loading) dismisses it, as a tap beside it does.
     const release = openOverlay(() => {
       settle('dismiss')
-      void dialogModule().then(({ closeDialog }) => closeDialog(), () => undefined)
+      void dialogModule().then(
+        ({ closeDialog }) => closeDialog(),
+        () => undefined,
+      )
     })
-    void dialogModule().then(({ showDialog }) => {
-      if (settleShown !== settle) return
-      return showDialog({
-        title,
-        message: text,
-        showCancelButton: opts.showCancel ?? true,
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonText: opts.confirmText ?? '确定',
-        closeOnClickOverlay: true,
-        // Back is the overlay registry's; Vant's own handling would close it on forward too.
-        closeOnPopstate: false,
-        // Escape would count as the cancel button, which some callers use for their main action.
-        keyboardEnabled: false,
-        // Vant calls this with the button's action, and with no argument for a tap beside
-        // the dialog (its promise never settles then), so it is the one place every way of
-        // closing by the user passes through.
-        beforeClose: (action?: unknown) => {
-          settle(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss')
-          return true
-        },
-      }).catch(() => {
-        // Vant rejects its promise for the cancel button; the result was taken above.
-      })
-    }, () => settle('dismiss'))
+    void dialogModule().then(
+      ({ showDialog }) => {
+        if (settleShown !== settle) return
+        return showDialog({
+          title,
+          message: text,
+          showCancelButton: opts.showCancel ?? true,
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonText: opts.confirmText ?? '确定',
+          closeOnClickOverlay: true,
+          // Back is the overlay registry's; Vant's own handling would close it on forward too.
+          closeOnPopstate: false,
+          // Escape would count as the cancel button, which some callers use for their main action.
+          keyboardEnabled: false,
+          // Vant calls this with the button's action, and with no argument for a tap beside
+          // the dialog (its promise never settles then), so it is the one place every way of
+          // closing by the user passes through.
+          beforeClose: (action?: unknown) => {
+            settle(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss')
+            return true
+          },
+        }).catch(() => {
+          // Vant rejects its promise for the cancel button; the result was taken above.
+        })
+      },
+      () => settle('dismiss'),
+    )
   })
 }
 

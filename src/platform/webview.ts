@@ -10,7 +10,6 @@ export { isHttpUrl }
 /** Scripts and forms for ordinary sites; no top navigation, popups or downloads. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
 
-
 /**
  * The address the web view may show, or '' for none: absolute http(s) only, and neither the
  * app's origin nor the API's (with scripts and same-origin on, a framed page of either could

@@ -16,7 +16,10 @@ const rel = (f: string) => relative(dist, f)
 
 /** A reference that leaves the app's own origin: a scheme other than data:/blob:, or "//host". */
 function outside(ref: string): boolean {
-  const r = ref.trim().replace(/^['"]|['"]$/g, '').trim()
+  const r = ref
+    .trim()
+    .replace(/^['"]|['"]$/g, '')
+    .trim()
   return /^\/\//.test(r) || (/^[a-z][a-z0-9+.-]*:/i.test(r) && !/^(data|blob):/i.test(r))
 }
 
@@ -34,7 +37,11 @@ describe(`the build in ${distDir}`, () => {
   })
 
   it('names no outside host in a stylesheet', () => {
-    const found = named(['.css']).flatMap((f) => cssRefs(read(f)).filter(outside).map((r) => `${rel(f)}: ${r.slice(0, 80)}`))
+    const found = named(['.css']).flatMap((f) =>
+      cssRefs(read(f))
+        .filter(outside)
+        .map((r) => `${rel(f)}: ${r.slice(0, 80)}`),
+    )
     expect(found).toEqual([])
   })
 
@@ -50,7 +57,9 @@ describe(`the build in ${distDir}`, () => {
 
   it("carries none of Vant's font", () => {
     const fontFiles = named(['.woff', '.woff2', '.ttf', '.otf', '.eot']).map(rel)
-    const fontRules = named(['.css']).filter((f) => /@font-face|vant-icon|data:(font|application\/font)/i.test(read(f))).map(rel)
+    const fontRules = named(['.css'])
+      .filter((f) => /@font-face|vant-icon|data:(font|application\/font)/i.test(read(f)))
+      .map(rel)
     expect([...fontFiles, ...fontRules]).toEqual([])
   })
 })

@@ -64,11 +64,19 @@ function dumpIndexedDb(page: Page): Promise<IdbDump> {
       } else if (v instanceof ArrayBuffer) asText(new Uint8Array(v))
       else if (ArrayBuffer.isView(v)) asText(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))
       else if (v instanceof Blob) asText(new Uint8Array(await v.arrayBuffer()))
-      else if (v instanceof Map) for (const [k, x] of v) { await walk(k); await walk(x) }
+      else if (v instanceof Map)
+        for (const [k, x] of v) {
+          await walk(k)
+          await walk(x)
+        }
       else if (v instanceof Set || Array.isArray(v)) for (const x of v) await walk(x)
-      else if (typeof v === 'object' && v !== null) for (const [k, x] of Object.entries(v)) { texts.push(k); await walk(x) }
+      else if (typeof v === 'object' && v !== null)
+        for (const [k, x] of Object.entries(v)) {
+          texts.push(k)
+          await walk(x)
+        }
     }
-    const request = <T,>(r: IDBRequest<T>): Promise<T> =>
+    const request = <T>(r: IDBRequest<T>): Promise<T> =>
       new Promise((resolve, reject) => {
         r.onsuccess = () => resolve(r.result)
         r.onerror = () => reject(r.error)
@@ -119,7 +127,9 @@ test('the remembered password is sealed under a non-extractable key and never in
   expect(await load(page)).toBe(CANARY)
 
   const dump = await dumpIndexedDb(page)
-  expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM', usages: expect.arrayContaining(['decrypt']), exportRejected: true }])
+  expect(dump.keys).toEqual([
+    { extractable: false, algorithm: 'AES-GCM', usages: expect.arrayContaining(['decrypt']), exportRejected: true },
+  ])
   expect(dump.records).toBeGreaterThanOrEqual(2)
   for (const t of dump.texts) expect(t).not.toContain(CANARY)
 

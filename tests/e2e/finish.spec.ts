@@ -144,9 +144,11 @@ test('the date range opens at its latest month and hands the page a range only o
   await day(15).click()
   await confirm.click()
   await expect(calendar).toBeHidden()
-  await expect.poll(async () => (await log()).filter((e) => e.path === 'v1/project/listapppro').slice(before)).toEqual([
-    expect.objectContaining({ values: expect.objectContaining({ start_time: '2022-12-01', end_time: '2022-12-15', page: '1' }) }),
-  ])
+  await expect
+    .poll(async () => (await log()).filter((e) => e.path === 'v1/project/listapppro').slice(before))
+    .toEqual([
+      expect.objectContaining({ values: expect.objectContaining({ start_time: '2022-12-01', end_time: '2022-12-15', page: '1' }) }),
+    ])
   // Opened again, it shows the range the page holds.
   await list.locator('.cw-filter', { hasText: '申报时间' }).click()
   await expect(calendar.locator('.van-calendar__day--start')).toHaveText(/1/)
@@ -162,7 +164,8 @@ test("a slow execution document's download shows its progress from the details p
   const details = shDetails(page)
   await details.locator('.van-tab', { hasText: '执行信息' }).click()
   const row = details.locator('.van-collapse-item', { has: page.locator('.van-cell__title', { hasText: '四、立项批复文件' }) })
-  if ((await row.locator('.van-collapse-item__title').getAttribute('aria-expanded')) !== 'true') await row.locator('.van-collapse-item__title').click()
+  if ((await row.locator('.van-collapse-item__title').getAttribute('aria-expanded')) !== 'true')
+    await row.locator('.van-collapse-item__title').click()
   await row.locator('.details-file__name', { hasText: doc.name }).click()
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('是否下载文件')
   await dialog(page).getByRole('button', { name: '确定' }).click()

@@ -68,14 +68,20 @@ test.describe('home page', () => {
       await signIn(page, r)
       const home = homeOf(page, r)
       await expect(home.locator('.van-swipe-item')).toHaveCount(3)
-      await expect(home.locator('.home-carousel__img').first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/attachment\/home\/banner-1\.png$/)
+      await expect(home.locator('.home-carousel__img').first()).toHaveAttribute(
+        'src',
+        /^http:\/\/127\.0\.0\.1:\d+\/attachment\/home\/banner-1\.png$/,
+      )
       await expect(home.locator('.home-notice')).toHaveCount(4)
       await expect(home.locator('.home-notice__title').first()).toHaveText('关于开展2020年度社会组织年度检查工作的通知')
       await expect(home.locator('.home-menu__title')).toHaveText(['区域化党建', '统一战线', '组织生活', '党组织信息'])
       await expect(home.locator('.home-secretary__line')).toHaveCount(r.dir === 'SH' ? 3 : 0)
       await expect(home.locator('.home-links__img')).toHaveCount(3)
       // Every picture drawn loads.
-      const unloaded = () => home.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).map((i) => i.getAttribute('src')))
+      const unloaded = () =>
+        home
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).map((i) => i.getAttribute('src')))
       await expect.poll(unloaded).toEqual([])
       if (r.dir === 'SH') {
         await expect(page.locator('.cw-role-tabbar')).toHaveCount(0)

@@ -1,7 +1,19 @@
 import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, fault, log, reset, type LogEntry } from './support/server'
-import { accountField, loginButton, loginRoute, openLogin, pageOf, passwordField, readStore, rememberBox, remembered, roleButton, roleOf } from './support/app'
+import {
+  accountField,
+  loginButton,
+  loginRoute,
+  openLogin,
+  pageOf,
+  passwordField,
+  readStore,
+  rememberBox,
+  remembered,
+  roleButton,
+  roleOf,
+} from './support/app'
 
 const navs = (page: Page) => page.evaluate(() => window.__cwTest!.nav)
 const now = (page: Page) => page.evaluate(() => performance.now())
@@ -44,7 +56,12 @@ test.describe('login page', () => {
       expect(landing.t - t0).toBeGreaterThanOrEqual(200)
 
       expect(await signIns()).toEqual([
-        { method: 'POST', path: road.path, keys: ['user', 'password', 'type'], values: { user: acc.user, password: '***', type: acc.role } },
+        {
+          method: 'POST',
+          path: road.path,
+          keys: ['user', 'password', 'type'],
+          values: { user: acc.user, password: '***', type: acc.role },
+        },
       ])
       const ids = { id: acc.id, party_id: acc.role === 1 ? acc.id : acc.party_id, party_name: acc.party_name, rememberPsw: false }
       expect(await readStore(page)).toEqual(road.tap ? { ...ids, types: acc.role, current: acc.role } : ids)
@@ -174,7 +191,14 @@ test.describe('login page', () => {
     expect(await page.locator('img.login-hero__picture').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     // Every control on the first screen, none cut off or pushed sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
-    const controls = [accountField(page), passwordField(page), rememberBox(page), page.getByText('《隐私政策》'), loginButton(page), page.getByRole('button', { name: '注册' })]
+    const controls = [
+      accountField(page),
+      passwordField(page),
+      rememberBox(page),
+      page.getByText('《隐私政策》'),
+      loginButton(page),
+      page.getByRole('button', { name: '注册' }),
+    ]
     const roleButtons = ['社会组织', '评估机构', '主管单位', '满意度方'].map((label) => roleButton(page, label))
     for (const c of [...controls, ...roleButtons]) {
       const box = (await c.boundingBox())!

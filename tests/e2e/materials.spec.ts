@@ -31,11 +31,16 @@ function projectFor(r: Road): Project {
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const section = (scope: Locator, title: string) =>
-  scope.locator('.material-section, .material-report').filter({ has: scope.page().locator('.material-section__title, .van-cell__title').getByText(title, { exact: true }) })
+  scope
+    .locator('.material-section, .material-report')
+    .filter({ has: scope.page().locator('.material-section__title, .van-cell__title').getByText(title, { exact: true }) })
 const titles = (scope: Locator) => scope.locator('.material-section__title, .material-report .van-cell__title').allTextContents()
 
 async function openExecution(page: Page, r: Road, p: Project): Promise<Locator> {
-  await page.evaluate(([url, q]) => window.__cwTest!.push(url, q), [`/pages/${r.dir}/Pm/pmDetails/pmDetails`, { id: String(p.id), name: p.name }] as const)
+  await page.evaluate(([url, q]) => window.__cwTest!.push(url, q), [
+    `/pages/${r.dir}/Pm/pmDetails/pmDetails`,
+    { id: String(p.id), name: p.name },
+  ] as const)
   const details = pageOf(page, `pages/${r.dir}/Pm/pmDetails/pmDetails`)
   await expect(details).toBeVisible()
   await details.locator('.van-tab', { hasText: '执行信息' }).click()
@@ -101,10 +106,12 @@ test.describe('material pages', () => {
       const mid = pageOf(page, `pages/${r.dir}/Pm/pmAssess/pmAssess`)
       await expect(mid).toBeVisible()
       await expect(mid.locator('.cw-navbar')).toContainText('中期评估资料')
-      await expect.poll(() => requests(r, mark)).toEqual([
-        [`${r.prefix}pro/execute`, ['project_id'], { project_id: id }],
-        [`${r.prefix}pro/center`, ['id', 'category'], { id, category: 'center' }],
-      ])
+      await expect
+        .poll(() => requests(r, mark))
+        .toEqual([
+          [`${r.prefix}pro/execute`, ['project_id'], { project_id: id }],
+          [`${r.prefix}pro/center`, ['id', 'category'], { id, category: 'center' }],
+        ])
       expect(await titles(mid)).toEqual([
         '一、项目申报书',
         '二、项目实施方案',
@@ -163,10 +170,12 @@ test.describe('material pages', () => {
       const post = pageOf(page, `pages/${r.dir}/Pm/pmPostProject/pmPostProject`)
       await expect(post).toBeVisible()
       await expect(post.locator('.cw-navbar')).toContainText('结项评估材料')
-      await expect.poll(() => requests(r, mark)).toEqual([
-        [`${r.prefix}pro/execute`, ['project_id'], { project_id: id }],
-        [`${r.prefix}pro/center`, ['id', 'category'], { id, category: 'over' }],
-      ])
+      await expect
+        .poll(() => requests(r, mark))
+        .toEqual([
+          [`${r.prefix}pro/execute`, ['project_id'], { project_id: id }],
+          [`${r.prefix}pro/center`, ['id', 'category'], { id, category: 'over' }],
+        ])
       const twelve = r.role === 2 || r.role === 3
       expect(await titles(post)).toEqual([
         '一、项目申报书',
@@ -210,7 +219,10 @@ test.describe('material pages', () => {
 test.describe('sample server', () => {
   const p = projectFor(roads[3])
   const get = async (request: import('@playwright/test').APIRequestContext, path: string, query: Record<string, string>) =>
-    (await (await request.get(`/api/${path}?${new URLSearchParams(query)}`)).json()) as { code: unknown; data: { code: number; data: MaterialSet[] } }
+    (await (await request.get(`/api/${path}?${new URLSearchParams(query)}`)).json()) as {
+      code: unknown
+      data: { code: number; data: MaterialSet[] }
+    }
 
   test('pro/center under every prefix: several sets with every file key, the second naming its own', async ({ request }) => {
     for (const r of roads) {
@@ -220,7 +232,8 @@ test.describe('sample server', () => {
         const list = reply.data.data
         expect(list.length).toBeGreaterThanOrEqual(2)
         for (const set of list) {
-          for (const key of materialKeys[category]) if (key !== 'ziliao') expect(set[key]).toMatch(new RegExp(`^${baseURL}/attachment/docs/`))
+          for (const key of materialKeys[category])
+            if (key !== 'ziliao') expect(set[key]).toMatch(new RegExp(`^${baseURL}/attachment/docs/`))
         }
         const [a, b] = list
         expect(Object.keys(a.last_name!).sort()).toEqual([...new Set([...materialKeys[category], 'ziliao'])].sort())

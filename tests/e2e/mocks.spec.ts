@@ -84,14 +84,30 @@ test.describe('mock screens', () => {
       await signIn(page, roleOf(dir))
       await reset()
       const dec = await open(page, `pages/${dir}/Pm/decInfor/decInfor`)
-      await expect(dec.locator('h2')).toHaveText(['一、基本信息', '二、申报单位简介', '三、项目简介', '四、项目论证', '五、经费预算', '六、申报单位承诺', '七、项目主责单位意见'])
+      await expect(dec.locator('h2')).toHaveText([
+        '一、基本信息',
+        '二、申报单位简介',
+        '三、项目简介',
+        '四、项目论证',
+        '五、经费预算',
+        '六、申报单位承诺',
+        '七、项目主责单位意见',
+      ])
       await expect(dec.locator('.mock-page__budget')).toBeVisible()
       if (dir === 'ZG') await shoot(page, dec, 'mock-decInfor')
 
       await page.evaluate(() => window.__cwTest!.push('../carryOut/carryOut'))
       const exe = pageOf(page, `pages/${dir}/Pm/carryOut/carryOut`)
       await expect(exe).toBeVisible()
-      await expect(exe.locator('h2')).toHaveText(['一、项目信息', '二、项目申报书', '三、实施方案', '四、立项批复文件', '五、服务承诺书', '六、中期评估', '七、结项评估'])
+      await expect(exe.locator('h2')).toHaveText([
+        '一、项目信息',
+        '二、项目申报书',
+        '三、实施方案',
+        '四、立项批复文件',
+        '五、服务承诺书',
+        '六、中期评估',
+        '七、结项评估',
+      ])
       await expect(exe.locator('.mock-reports table')).toHaveCount(2)
       await expect(exe.locator('.van-tab--active')).toHaveText('执行信息')
       await exe.locator('.van-tab', { hasText: '项目进展' }).click()

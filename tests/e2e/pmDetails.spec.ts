@@ -16,10 +16,34 @@ interface Road extends Role {
 }
 
 const roads: Road[] = [
-  { ...roleOf('SH'), getDel: 'v1/project/detailsapp', postDetset: 'v1/project/details', getExecute: 'v1/pro/executeapp', getText: 'v1/actives/testing' },
-  { ...roleOf('PG'), getDel: 'v1/project/detailsapp', postDetset: 'v1/pinggu/project/details', getExecute: 'v1/pinggu/pro/execute', getText: 'v1/pinggu/actives/testing' },
-  { ...roleOf('ZG'), getDel: 'v1/director/project/details', postDetset: 'v1/director/project/details', getExecute: 'v1/director/pro/execute', getText: 'v1/director/actives/testing' },
-  { ...roleOf('MYF'), getDel: 'v1/satisfied/project/details', postDetset: 'v1/satisfied/project/details', getExecute: 'v1/satisfied/pro/execute', getText: 'v1/satisfied/actives/testing' },
+  {
+    ...roleOf('SH'),
+    getDel: 'v1/project/detailsapp',
+    postDetset: 'v1/project/details',
+    getExecute: 'v1/pro/executeapp',
+    getText: 'v1/actives/testing',
+  },
+  {
+    ...roleOf('PG'),
+    getDel: 'v1/project/detailsapp',
+    postDetset: 'v1/pinggu/project/details',
+    getExecute: 'v1/pinggu/pro/execute',
+    getText: 'v1/pinggu/actives/testing',
+  },
+  {
+    ...roleOf('ZG'),
+    getDel: 'v1/director/project/details',
+    postDetset: 'v1/director/project/details',
+    getExecute: 'v1/director/pro/execute',
+    getText: 'v1/director/actives/testing',
+  },
+  {
+    ...roleOf('MYF'),
+    getDel: 'v1/satisfied/project/details',
+    postDetset: 'v1/satisfied/project/details',
+    getExecute: 'v1/satisfied/pro/execute',
+    getText: 'v1/satisfied/actives/testing',
+  },
 ]
 
 const seq = (p: Project) => p.id - 5001
@@ -51,7 +75,8 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The list, when its route is bound; undefined otherwise. */
 async function openList(page: Page, r: Road): Promise<Locator | undefined> {
-  const item = r.dir === 'SH' ? page.locator('.cw-tabbar__item', { hasText: '项目管理' }) : page.locator('.cw-role-tabbar__item[data-key="Pm"]')
+  const item =
+    r.dir === 'SH' ? page.locator('.cw-tabbar__item', { hasText: '项目管理' }) : page.locator('.cw-role-tabbar__item[data-key="Pm"]')
   await item.click()
   const list = pageOf(page, listRoute(r))
   const shown = await list.waitFor({ state: 'visible', timeout: 3000 }).then(
@@ -79,7 +104,8 @@ async function showTab(details: Locator, title: string): Promise<void> {
   await details.locator('.van-tab', { hasText: title }).click()
   await expect(details.locator('.van-tab--active')).toHaveText(title)
 }
-const panel = (scope: Locator, title: string) => scope.locator('.van-collapse-item', { has: scope.page().locator('.van-cell__title', { hasText: title }) })
+const panel = (scope: Locator, title: string) =>
+  scope.locator('.van-collapse-item', { has: scope.page().locator('.van-cell__title', { hasText: title }) })
 const expanded = (scope: Locator, title: string) => panel(scope, title).locator('.van-collapse-item__title')
 
 test.beforeAll(() => mkdirSync('tmp/screens', { recursive: true }))
@@ -100,7 +126,14 @@ test.describe('project details', () => {
       // The four requests, each with its keys in order.
       const org = String(account(r.user).id)
       await expect
-        .poll(async () => (await log()).filter((e) => [r.getDel, r.postDetset, r.getExecute, r.getText].includes(e.path) && (e.values.id === id || e.values.project_id === id || e.values.pro_id === id)).length)
+        .poll(
+          async () =>
+            (await log()).filter(
+              (e) =>
+                [r.getDel, r.postDetset, r.getExecute, r.getText].includes(e.path) &&
+                (e.values.id === id || e.values.project_id === id || e.values.pro_id === id),
+            ).length,
+        )
         .toBe(4)
       const sent = (await log()).filter((e) => [r.getDel, r.postDetset, r.getExecute, r.getText].includes(e.path) && e.keys[0] !== 'org_id')
       const textQuery = r.role === 0 ? { pro_id: id, org_id: org, status: p.status } : { pro_id: id, org_id: org }

@@ -21,36 +21,59 @@ interface RoleRoad extends Role {
 }
 
 const blank = { type: '', area: '', status: '', start_time: '', end_time: '' }
-const ids = (user: string) => ({ id: String(account(user).id), party: String(account(user).role === 1 ? account(user).id : account(user).party_id) })
+const ids = (user: string) => ({
+  id: String(account(user).id),
+  party: String(account(user).role === 1 ? account(user).id : account(user).party_id),
+})
 
 const roads: RoleRoad[] = [
   {
-    ...roleOf('SH'), list: 'v1/project/listapppro', dict: 'v1/project/get-info', dictValues: {},
+    ...roleOf('SH'),
+    list: 'v1/project/listapppro',
+    dict: 'v1/project/get-info',
+    dictValues: {},
     scoped: (f) => ({ ...blank, ...f, party_id: ids('sh001').id }),
     search: (name) => ({ name, party_id: ids('sh001').party }),
     refresh: (name) => ({ name, party_id: ids('sh001').party }),
-    execute: 'v1/pro/execute', secondArea: '1', endText: '暂无数据',
+    execute: 'v1/pro/execute',
+    secondArea: '1',
+    endText: '暂无数据',
   },
   {
-    ...roleOf('PG'), list: 'v1/pinggu/project/list', dict: 'v1/pinggu/project/get-info', dictValues: { id: ids('pg001').id },
+    ...roleOf('PG'),
+    list: 'v1/pinggu/project/list',
+    dict: 'v1/pinggu/project/get-info',
+    dictValues: { id: ids('pg001').id },
     scoped: (f) => ({ id: ids('pg001').id, ...blank, ...f }),
     search: (name) => ({ name, party_id: ids('pg001').party, id: ids('pg001').id }),
     refresh: () => ({ id: ids('pg001').id }),
-    execute: 'v1/pinggu/pro/execute', secondArea: '2', endText: '暂无数据',
+    execute: 'v1/pinggu/pro/execute',
+    secondArea: '2',
+    endText: '暂无数据',
   },
   {
-    ...roleOf('ZG'), list: 'v1/director/project/list', dict: 'v1/director/project/get-info', dictValues: {},
+    ...roleOf('ZG'),
+    list: 'v1/director/project/list',
+    dict: 'v1/director/project/get-info',
+    dictValues: {},
     scoped: (f) => ({ id: ids('zg001').id, ...blank, ...f }),
     search: (name) => ({ name }),
     refresh: () => ({}),
-    execute: 'v1/director/pro/execute', secondArea: '1', endText: '暂无数据',
+    execute: 'v1/director/pro/execute',
+    secondArea: '1',
+    endText: '暂无数据',
   },
   {
-    ...roleOf('MYF'), list: 'v1/satisfied/project/list', dict: 'v1/satisfied/project/get-info', dictValues: { id: ids('myf001').id },
+    ...roleOf('MYF'),
+    list: 'v1/satisfied/project/list',
+    dict: 'v1/satisfied/project/get-info',
+    dictValues: { id: ids('myf001').id },
     scoped: (f) => ({ id: ids('myf001').id, ...blank, ...f }),
     search: (name) => ({ name, party_id: ids('myf001').party, id: ids('myf001').id }),
     refresh: () => ({ id: ids('myf001').id }),
-    execute: 'v1/satisfied/pro/execute', secondArea: '2', endText: '已经到底啦',
+    execute: 'v1/satisfied/pro/execute',
+    secondArea: '2',
+    endText: '已经到底啦',
   },
 ]
 
@@ -123,7 +146,12 @@ test.describe('project list tab', () => {
 
       const loaded = ours(r, await since(start))
       // Sent together, they may reach the server in any order (the unit tests check the sending order).
-      const expected = [entry(r.dict, r.dictValues), pageReq(r, 1), entry(r.list, r.refresh('')), entry(r.execute, { org_id: ids(r.user).id })]
+      const expected = [
+        entry(r.dict, r.dictValues),
+        pageReq(r, 1),
+        entry(r.list, r.refresh('')),
+        entry(r.execute, { org_id: ids(r.user).id }),
+      ]
       expect(loaded).toHaveLength(expected.length)
       expect(loaded).toEqual(expect.arrayContaining(expected))
       await expect(listPage(page, r).locator('.pm-card__name').first()).not.toBeEmpty()

@@ -49,6 +49,9 @@ test('the privacy page reads well at 375 px', async ({ page }) => {
 
   mkdirSync('tmp/screens', { recursive: true })
   await page.screenshot({ path: 'tmp/screens/privacy.png', animations: 'disabled' })
-  await privacy.getByText('六、如何联系我们', { exact: true }).last().evaluate((el) => el.scrollIntoView({ block: 'start' }))
+  await privacy
+    .getByText('六、如何联系我们', { exact: true })
+    .last()
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }))
   await page.screenshot({ path: 'tmp/screens/privacy-contact.png', animations: 'disabled' })
 })

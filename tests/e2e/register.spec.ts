@@ -63,7 +63,9 @@ test.describe('registration page', () => {
     const labels = await form(page).locator('.van-field__label').allTextContents()
     expect(labels).toEqual(['机构名称', '联系电话', '联系人', '申请账号', '统一社会信用代码', '联系人姓名'])
     // "file", "hidden" and "checkbox" are all plain text fields
-    const types = await form(page).locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).type))
+    const types = await form(page)
+      .locator('input')
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).type))
     expect(types).toEqual(['text', 'tel', 'text', 'text', 'text', 'text'])
     await field(page, '联系人').fill('李明')
     await expect(field(page, '联系人姓名')).toHaveValue('李明')

@@ -2,7 +2,20 @@
 import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset } from './support/server'
-import { accountField, homeRoute, loginRoute, openLogin, pageOf, passwordField, readStore, rememberBox, remembered, roleOf, signIn, type Role } from './support/app'
+import {
+  accountField,
+  homeRoute,
+  loginRoute,
+  openLogin,
+  pageOf,
+  passwordField,
+  readStore,
+  rememberBox,
+  remembered,
+  roleOf,
+  signIn,
+  type Role,
+} from './support/app'
 import { banners, notices } from '../../server/data/home'
 
 const requests = async (path: string): Promise<number> => (await log()).filter((e) => e.path === path).length

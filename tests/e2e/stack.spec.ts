@@ -5,7 +5,18 @@
 import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, baseURL, fault, log, reset } from './support/server'
-import { accountField, homeRoute, loginButton, loginRoute, openLogin, pageOf, passwordField, roleButton, roleOf, signIn } from './support/app'
+import {
+  accountField,
+  homeRoute,
+  loginButton,
+  loginRoute,
+  openLogin,
+  pageOf,
+  passwordField,
+  roleButton,
+  roleOf,
+  signIn,
+} from './support/app'
 import { documentUrl } from '../../server/data/documents'
 import { projectsFor } from '../../server/data/projects'
 

@@ -103,9 +103,16 @@ describe('faults', () => {
   }
 
   it.each([
-    [{ status: 503 }, (r: { status: number; text: string }) => expect([r.status, JSON.parse(r.text)]).toEqual([503, { error: 'fault', status: 503 }])],
+    [
+      { status: 503 },
+      (r: { status: number; text: string }) => expect([r.status, JSON.parse(r.text)]).toEqual([503, { error: 'fault', status: 503 }]),
+    ],
     [{ malformed: true }, (r: { status: number; text: string }) => expect([r.status, r.text]).toEqual([200, '<html>oops'])],
-    [{ noRows: true }, (r: { status: number; text: string }) => expect(JSON.parse(r.text)).toEqual({ code: 200, data: { code: 500, msg: '暂无数据', data: [] } })],
+    [
+      { noRows: true },
+      (r: { status: number; text: string }) =>
+        expect(JSON.parse(r.text)).toEqual({ code: 200, data: { code: 500, msg: '暂无数据', data: [] } }),
+    ],
   ])('%j answers once with times 1, then normally', async (f, check) => {
     expect((await fault({ path, times: 1, ...f })).status).toBe(200)
     check(await call())
@@ -136,9 +143,12 @@ describe('faults', () => {
     expect((await post(`/api/${path}`, { ...good, user: 'sh002' })).status).toBe(200)
   })
 
-  it.each([[{ status: 503 }], [{ path: '/api/v1/x' }], [{ path, times: 0 }], [{ path, status: '500' }], [{ path, where: { page: 2 } }]])('rejects the switch %j', async (f) => {
-    expect((await fault(f)).status).toBe(400)
-  })
+  it.each([[{ status: 503 }], [{ path: '/api/v1/x' }], [{ path, times: 0 }], [{ path, status: '500' }], [{ path, where: { page: 2 } }]])(
+    'rejects the switch %j',
+    async (f) => {
+      expect((await fault(f)).status).toBe(400)
+    },
+  )
 
   it('reset clears switches and the log', async () => {
     await fault({ path, status: 500 })

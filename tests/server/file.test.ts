@@ -20,7 +20,10 @@ const text = (s: string) => Buffer.from(s, 'latin1')
 const png = Buffer.concat([bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), text('rest of a png')])
 
 /** A multipart body as a browser writes it, with a mixed-case boundary. */
-function multipart(parts: { name: string; data: Buffer; filename?: string; type?: string }[], boundary = '----WebKitFormBoundaryAbC123xYz') {
+function multipart(
+  parts: { name: string; data: Buffer; filename?: string; type?: string }[],
+  boundary = '----WebKitFormBoundaryAbC123xYz',
+) {
   const chunks: Buffer[] = []
   for (const p of parts) {
     const file = p.filename === undefined ? '' : `; filename="${p.filename}"`
@@ -36,7 +39,13 @@ function multipart(parts: { name: string; data: Buffer; filename?: string; type?
 function upload(body: Buffer, contentType: string, host = `127.0.0.1:${srv.port}`): Promise<unknown> {
   return new Promise((done, fail) => {
     const req = request(
-      { host: '127.0.0.1', port: srv.port, path: '/api/v1/file/files', method: 'POST', headers: { Host: host, 'Content-Type': contentType, 'Content-Length': body.length } },
+      {
+        host: '127.0.0.1',
+        port: srv.port,
+        path: '/api/v1/file/files',
+        method: 'POST',
+        headers: { Host: host, 'Content-Type': contentType, 'Content-Length': body.length },
+      },
       (res) => {
         let out = ''
         res.on('data', (c: Buffer) => (out += c.toString()))

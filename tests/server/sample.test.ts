@@ -23,7 +23,8 @@ afterAll(async () => {
   rmSync(tmp, { recursive: true, force: true })
 })
 
-const getJson = async (path: string) => (await fetch(`${srv.url}/api/${path}`)).json() as Promise<{ code: unknown; data: { code: unknown; data: unknown } }>
+const getJson = async (path: string) =>
+  (await fetch(`${srv.url}/api/${path}`)).json() as Promise<{ code: unknown; data: { code: unknown; data: unknown } }>
 
 describe('the app', () => {
   it.each(['/', '/assets/app.js'])('%s may not be framed by any site', async (path) => {

@@ -15,7 +15,7 @@ function setup() {
 }
 
 describe('ChooseLits', () => {
-  it('opens a caption\'s options, switches caption, and closes on the same caption or the backdrop', async () => {
+  it("opens a caption's options, switches caption, and closes on the same caption or the backdrop", async () => {
     const { w, caption, isOpen, options, active } = setup()
     expect(w.findAll('[data-test="caption"]').map((c) => c.text())).toEqual(['本年', '全部', '项目'])
     expect(isOpen()).toBe(false)

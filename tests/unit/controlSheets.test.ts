@@ -19,7 +19,9 @@ function sheetsOf(control: string): string[] {
   // "style" is Vant's base sheet, which builds on nothing.
   if (control === 'style') return []
   const entry = readFileSync(join(vant, control, 'style/index.mjs'), 'utf8')
-  return [...entry.matchAll(/import "([^"]+)"/g)].map(([, p]) => (p === '../index.css' ? control : p.replace(/^\.\.\/\.\.\/([\w-]+)\/.*$/, '$1')))
+  return [...entry.matchAll(/import "([^"]+)"/g)].map(([, p]) =>
+    p === '../index.css' ? control : p.replace(/^\.\.\/\.\.\/([\w-]+)\/.*$/, '$1'),
+  )
 }
 
 const code = sources('src').map((f) => readFileSync(f, 'utf8'))
@@ -27,7 +29,9 @@ const controls = new Set(code.flatMap((c) => [...c.matchAll(/vant\/es\/([\w-]+)\
 // Components the resolver brings in by tag carry their style too.
 for (const c of code) for (const [, tag] of c.matchAll(/<van-([\w-]+)/g)) controls.add(tag)
 
-const loaded = [...readFileSync('src/styles/controls.ts', 'utf8').matchAll(/import 'vant\/es\/([\w-]+)\/(?:index|base)\.css'/g)].map((m) => m[1])
+const loaded = [...readFileSync('src/styles/controls.ts', 'utf8').matchAll(/import 'vant\/es\/([\w-]+)\/(?:index|base)\.css'/g)].map(
+  (m) => m[1],
+)
 
 describe('the control sheets loaded with the app', () => {
   it('finds the controls in use', () => {
@@ -39,14 +43,13 @@ describe('the control sheets loaded with the app', () => {
   })
 
   it('loads each of them after the sheets it builds on', () => {
-    const misplaced = loaded
-      .flatMap((s) =>
-        sheetsOf(s)
-          // Two sheets that name each other (picker, picker group) may come in either order.
-          .filter((p) => p !== s && !sheetsOf(p).includes(s))
-          .filter((p) => !(loaded.indexOf(p) >= 0 && loaded.indexOf(p) < loaded.indexOf(s)))
-          .map((p) => `${p} before ${s}`),
-      )
+    const misplaced = loaded.flatMap((s) =>
+      sheetsOf(s)
+        // Two sheets that name each other (picker, picker group) may come in either order.
+        .filter((p) => p !== s && !sheetsOf(p).includes(s))
+        .filter((p) => !(loaded.indexOf(p) >= 0 && loaded.indexOf(p) < loaded.indexOf(s)))
+        .map((p) => `${p} before ${s}`),
+    )
     expect(misplaced).toEqual([])
   })
 })

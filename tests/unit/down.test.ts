@@ -52,14 +52,18 @@ beforeEach(() => {
   vi.mocked(showLoading).mockImplementation((t) => void events.push(['showLoading', t]))
   vi.mocked(setLoadingText).mockImplementation((t) => void events.push(['setLoadingText', t]))
   vi.mocked(hideLoading).mockImplementation(() => void events.push(['hideLoading']))
-  vi.mocked(saveFile).mockClear().mockImplementation((blob, name) => {
-    events.push(['saveFile'])
-    return real.saveFile(blob, name)
-  })
-  vi.mocked(openDocument).mockClear().mockImplementation((path) => {
-    events.push(['openDocument'])
-    return real.openDocument(path)
-  })
+  vi.mocked(saveFile)
+    .mockClear()
+    .mockImplementation((blob, name) => {
+      events.push(['saveFile'])
+      return real.saveFile(blob, name)
+    })
+  vi.mocked(openDocument)
+    .mockClear()
+    .mockImplementation((path) => {
+      events.push(['openDocument'])
+      return real.openDocument(path)
+    })
   made = []
   vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
     made.push(b as Blob)
@@ -103,14 +107,21 @@ describe('the question', () => {
 })
 
 describe('the transfer', () => {
-  it.each(['', '/attachment/docs/plan.pdf', 'docs/plan.pdf', '//127.0.0.1:4999/a.pdf', 'javascript:alert(1)', 'data:application/pdf;base64,JVBERi0=', 'file:///etc/passwd', 'ftp://127.0.0.1/a.pdf', 'blob:http://127.0.0.1:4999/x'])(
-    '%j ends quietly without a request',
-    async (url) => {
-      await down('a.pdf', url)
-      expect(fetched).toEqual([])
-      expect(names()).toEqual(['modal', 'hideLoading'])
-    },
-  )
+  it.each([
+    '',
+    '/attachment/docs/plan.pdf',
+    'docs/plan.pdf',
+    '//127.0.0.1:4999/a.pdf',
+    'javascript:alert(1)',
+    'data:application/pdf;base64,JVBERi0=',
+    'file:///etc/passwd',
+    'ftp://127.0.0.1/a.pdf',
+    'blob:http://127.0.0.1:4999/x',
+  ])('%j ends quietly without a request', async (url) => {
+    await down('a.pdf', url)
+    expect(fetched).toEqual([])
+    expect(names()).toEqual(['modal', 'hideLoading'])
+  })
 
   it('sends no header, cookie or referrer of ours and gives up after 60000 ms', async () => {
     const timeout = vi.spyOn(AbortSignal, 'timeout')
@@ -248,14 +259,23 @@ describe('the viewer', () => {
     expect(frame?.referrerPolicy).toBe('no-referrer')
   })
 
-  it.each(['假.pdf', '说明.html', 'page.htm', '示意图.svg', '申报书.docx', '表.xlsx', '汇报.ppt', '资料.zip', '项目资料.tar.gz', '服务承诺书', ''])(
-    'hands %j to the browser as a download, rendering nothing',
-    async (name) => {
-      const frame = await open(name, HOSTILE)
-      expect(frame).toBeNull()
-      expect(document.querySelector('.cw-viewer')).toBeNull()
-      expect(clicked.map((a) => [a.download, a.getAttribute('href')])).toEqual([[name || 'file', 'blob:test/1']])
-      expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
-    },
-  )
+  it.each([
+    '假.pdf',
+    '说明.html',
+    'page.htm',
+    '示意图.svg',
+    '申报书.docx',
+    '表.xlsx',
+    '汇报.ppt',
+    '资料.zip',
+    '项目资料.tar.gz',
+    '服务承诺书',
+    '',
+  ])('hands %j to the browser as a download, rendering nothing', async (name) => {
+    const frame = await open(name, HOSTILE)
+    expect(frame).toBeNull()
+    expect(document.querySelector('.cw-viewer')).toBeNull()
+    expect(clicked.map((a) => [a.download, a.getAttribute('href')])).toEqual([[name || 'file', 'blob:test/1']])
+    expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+  })
 })

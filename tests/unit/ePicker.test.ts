@@ -66,9 +66,7 @@ describe('ePicker', () => {
     expect(columns().map((c) => c.length)).toEqual([11, 12, 29, 24, 60, 60])
     await choose(3, '09时')
     await choose(5, '45秒')
-    expect(await confirm()).toEqual([
-      [{ timeArr: ['2020年', '02月', '23日', '09时', '00分', '45秒'], selectTime: '2020-02-23 09:00:45' }],
-    ])
+    expect(await confirm()).toEqual([[{ timeArr: ['2020年', '02月', '23日', '09时', '00分', '45秒'], selectTime: '2020-02-23 09:00:45' }]])
   })
 
   it.each([

@@ -16,7 +16,15 @@ import { routeLines } from '../../scripts/routes'
 
 /** Each family's variant table; the others are the same page for every route. */
 const tables: Partial<Record<FamilyName, Readonly<Record<string, unknown>>>> = {
-  pmList, pmDetails, pmDataList, material, home, personal, register, oldLogin, zhuceDenglu,
+  pmList,
+  pmDetails,
+  pmDataList,
+  material,
+  home,
+  personal,
+  register,
+  oldLogin,
+  zhuceDenglu,
 }
 const withoutTable: FamilyName[] = ['login', 'privacy', 'linkWebView', 'decInforMock', 'carryOutMock']
 const names = Object.keys(families) as FamilyName[]

@@ -19,7 +19,10 @@ vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
 const PATHS: Record<Role, string> = { 0: 'v1/index', 1: 'v1/pinggu/index', 2: 'v1/director/index', 3: 'v1/satisfied/index' }
 const ROLES: Role[] = [0, 1, 2, 3]
 
-const link = (n: number) => ({ url: `http://127.0.0.1:4999/attachment/home/link-${n}.png`, link: `http://localhost:4999/p.html?site=${n}&a=b%26c#x` })
+const link = (n: number) => ({
+  url: `http://127.0.0.1:4999/attachment/home/link-${n}.png`,
+  link: `http://localhost:4999/p.html?site=${n}&a=b%26c#x`,
+})
 const payload = (over: Record<string, unknown> = {}) => ({
   banner: [
     { id: 31, cover: 'http://127.0.0.1:4999/attachment/home/banner-1.png' },
@@ -41,7 +44,8 @@ const payload = (over: Record<string, unknown> = {}) => ({
 const reply = (data: unknown = payload(), code: unknown = 200) => ({ code, msg: '获取成功', data })
 
 const PREFIX = 'cw:'
-const putTypes = (v: unknown) => (v === undefined ? localStorage.removeItem(PREFIX + 'types') : localStorage.setItem(PREFIX + 'types', JSON.stringify(v)))
+const putTypes = (v: unknown) =>
+  v === undefined ? localStorage.removeItem(PREFIX + 'types') : localStorage.setItem(PREFIX + 'types', JSON.stringify(v))
 
 let mounted: MountedPage | undefined
 beforeEach(() => {
@@ -79,7 +83,10 @@ const view = (w: VueWrapper) => ({
 describe('home page, per role', () => {
   it.each(ROLES)('role %i asks twice at load, draws its boxes and stops the refresh at 1000 ms without a toast', async (role) => {
     const m = await home(role, reply(), reply())
-    expect(h.get.mock.calls).toEqual([[PATHS[role], undefined], [PATHS[role], undefined]])
+    expect(h.get.mock.calls).toEqual([
+      [PATHS[role], undefined],
+      [PATHS[role], undefined],
+    ])
     expect(m.page.refreshing.value).toBe(true)
 
     expect(view(m.wrapper)).toEqual({
@@ -244,18 +251,30 @@ describe('sample server home payload', () => {
   registerHome(router)
   const call = async (path: string, host: string) => {
     const handler = router.find('GET', path) as ApiHandler
-    const req: ApiRequest = { method: 'GET', path, query: new URLSearchParams(), body: undefined, raw: Buffer.alloc(0), contentType: '', host, serverOrigin: 'http://127.0.0.1:4173' }
+    const req: ApiRequest = {
+      method: 'GET',
+      path,
+      query: new URLSearchParams(),
+      body: undefined,
+      raw: Buffer.alloc(0),
+      contentType: '',
+      host,
+      serverOrigin: 'http://127.0.0.1:4173',
+    }
     return (await handler(req, new Db())).body as { code: unknown; data: Record<string, { url?: string; link?: string; cover?: string }[]> }
   }
 
-  it.each<[string, unknown]>(Object.values(PATHS).map((p) => [p, p === 'v1/satisfied/index' ? '200' : 200]))('%s answers the payload with code %j', async (path, code) => {
-    const body = await call(path, '127.0.0.1:4173')
-    expect(body.code).toBe(code)
-    expect(Object.keys(body.data)).toEqual(['banner', 'notice', 'contact', 'links', 'party'])
-    expect(body.data.banner.length).toBeGreaterThanOrEqual(3)
-    expect(body.data.links).toHaveLength(5)
-    expect(body.data.links.filter((l) => ['?', '&', '=', '#', '%'].every((c) => l.link?.includes(c)))).toHaveLength(1)
-  })
+  it.each<[string, unknown]>(Object.values(PATHS).map((p) => [p, p === 'v1/satisfied/index' ? '200' : 200]))(
+    '%s answers the payload with code %j',
+    async (path, code) => {
+      const body = await call(path, '127.0.0.1:4173')
+      expect(body.code).toBe(code)
+      expect(Object.keys(body.data)).toEqual(['banner', 'notice', 'contact', 'links', 'party'])
+      expect(body.data.banner.length).toBeGreaterThanOrEqual(3)
+      expect(body.data.links).toHaveLength(5)
+      expect(body.data.links.filter((l) => ['?', '&', '=', '#', '%'].every((c) => l.link?.includes(c)))).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['127.0.0.1:4173', 'http://127.0.0.1:4173', 'http://localhost:4173'],
@@ -264,7 +283,9 @@ describe('sample server home payload', () => {
     ['localhost:4173/evil', 'http://127.0.0.1:4173', 'http://localhost:4173'],
   ])('Host %s: pictures on %s, link pages on %s', async (host, pictures, pages) => {
     const { data } = await call('v1/index', host)
-    const origins = (list: { url?: string; link?: string; cover?: string }[], key: 'url' | 'link' | 'cover') => [...new Set(list.map((x) => new URL(String(x[key])).origin))]
+    const origins = (list: { url?: string; link?: string; cover?: string }[], key: 'url' | 'link' | 'cover') => [
+      ...new Set(list.map((x) => new URL(String(x[key])).origin)),
+    ]
     expect(origins(data.banner, 'cover')).toEqual([pictures])
     expect(origins(data.links, 'url')).toEqual([pictures])
     expect(origins(data.links, 'link')).toEqual([pages])

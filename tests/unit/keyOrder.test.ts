@@ -10,12 +10,27 @@ function record(names: string[]): Record<string, number> {
 
 describe('member order', () => {
   it.each([
-    [['b', '10', 'a', '2'], ['2', '10', 'b', 'a']],
-    [['3', 'x', '1'], ['1', '3', 'x']],
-    [['b', '10', 'a', '2', '__proto__'], ['2', '10', 'b', 'a', '__proto__']],
+    [
+      ['b', '10', 'a', '2'],
+      ['2', '10', 'b', 'a'],
+    ],
+    [
+      ['3', 'x', '1'],
+      ['1', '3', 'x'],
+    ],
+    [
+      ['b', '10', 'a', '2', '__proto__'],
+      ['2', '10', 'b', 'a', '__proto__'],
+    ],
     // not array indexes: they keep their place among the other names
-    [['z', '01', '-1', '1.5', '1e3', ' 7', '4294967295', '0'], ['0', 'z', '01', '-1', '1.5', '1e3', ' 7', '4294967295']],
-    [['4294967294', '9', 'constructor'], ['9', '4294967294', 'constructor']],
+    [
+      ['z', '01', '-1', '1.5', '1e3', ' 7', '4294967295', '0'],
+      ['0', 'z', '01', '-1', '1.5', '1e3', ' 7', '4294967295'],
+    ],
+    [
+      ['4294967294', '9', 'constructor'],
+      ['9', '4294967294', 'constructor'],
+    ],
     [[], []],
   ])('%j gives %j', (names, expected) => {
     expect(orderedKeys(record(names))).toEqual(expected)

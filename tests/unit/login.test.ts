@@ -44,7 +44,10 @@ const toasts = () =>
     expect(opts).toBeUndefined()
     return text
   })
-const storedKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(PREFIX)).sort()
+const storedKeys = () =>
+  Object.keys(localStorage)
+    .filter((k) => k.startsWith(PREFIX))
+    .sort()
 
 const ok = (data: unknown, code: unknown = 200, msg = '登录成功') => ({ code: 200, data: { code, msg, data } })
 const refusal = (msg = '账号或密码错误', code: unknown = 500) => ({ code: 200, data: { code, msg, data: null } })
@@ -398,24 +401,29 @@ describe('old login pages', () => {
   ]
   const openOld = (role: Role, dir: string) => open(OldLoginPage, { path: `pages/${dir}/login/login`, role })
 
-  it.each(cases)('$dir posts {user, password} to $path, stores party_id as delivered and pushes home 500 ms later', async ({ role, dir, path }) => {
-    put('types', 1)
-    h.post.mockResolvedValue(ok({ id: 5, party_id: 6, party_name: 'n' }, '200', '欢迎'))
-    const { wrapper, nav } = await openOld(role, dir)
-    expect(wrapper.get('img.login-hero__picture').attributes('src')).toBe('http://127.0.0.1:4999/attachment/files/2020/08/11/logo_old.png')
-    await fill(wrapper, 'acc', 'pw')
-    await tap(wrapper, '登录')
-    await tap(wrapper, '登录')
-    expect(h.post).toHaveBeenCalledTimes(1)
-    expect(h.post).toHaveBeenCalledWith(path, { user: 'acc', password: 'pw' })
-    expect([stored('id'), stored('party_id'), stored('party_name')]).toEqual([5, 6, 'n'])
-    expect(stored('rememberPsw')).toBeUndefined()
-    expect(toasts()).toContain('欢迎')
-    vi.advanceTimersByTime(499)
-    expect(nav).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(nav).toEqual([{ op: 'push', url: `/pages/${dir}/index/index` }])
-  })
+  it.each(cases)(
+    '$dir posts {user, password} to $path, stores party_id as delivered and pushes home 500 ms later',
+    async ({ role, dir, path }) => {
+      put('types', 1)
+      h.post.mockResolvedValue(ok({ id: 5, party_id: 6, party_name: 'n' }, '200', '欢迎'))
+      const { wrapper, nav } = await openOld(role, dir)
+      expect(wrapper.get('img.login-hero__picture').attributes('src')).toBe(
+        'http://127.0.0.1:4999/attachment/files/2020/08/11/logo_old.png',
+      )
+      await fill(wrapper, 'acc', 'pw')
+      await tap(wrapper, '登录')
+      await tap(wrapper, '登录')
+      expect(h.post).toHaveBeenCalledTimes(1)
+      expect(h.post).toHaveBeenCalledWith(path, { user: 'acc', password: 'pw' })
+      expect([stored('id'), stored('party_id'), stored('party_name')]).toEqual([5, 6, 'n'])
+      expect(stored('rememberPsw')).toBeUndefined()
+      expect(toasts()).toContain('欢迎')
+      vi.advanceTimersByTime(499)
+      expect(nav).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(nav).toEqual([{ op: 'push', url: `/pages/${dir}/index/index` }])
+    },
+  )
 
   it.each(cases)('$dir refusal toasts "$refusalText", stores nothing, allows another try', async ({ role, dir, refusalText }) => {
     h.post.mockResolvedValue(refusal('账号或密码错误'))

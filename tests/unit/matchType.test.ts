@@ -39,12 +39,23 @@ describe('matchType', () => {
     expect(matchType(name)).toEqual(icon(file))
   })
 
-  it.each(['方案.PDF', '图.GIF', '表.Xlsx', '项目资料.tar.gz', '报告.', '服务承诺书', '', 'a.exe', 'a.svg', 'a.constructor', 'a.__proto__', 'toString', undefined])(
-    '%j gets no icon',
-    (name) => {
-      expect(matchType(name)).toBe('')
-    },
-  )
+  it.each([
+    '方案.PDF',
+    '图.GIF',
+    '表.Xlsx',
+    '项目资料.tar.gz',
+    '报告.',
+    '服务承诺书',
+    '',
+    'a.exe',
+    'a.svg',
+    'a.constructor',
+    'a.__proto__',
+    'toString',
+    undefined,
+  ])('%j gets no icon', (name) => {
+    expect(matchType(name)).toBe('')
+  })
 
   it('leaves out the "txt" row where a page has none', () => {
     expect(matchType('说明.txt', { txt: false })).toBe('')
@@ -52,7 +63,21 @@ describe('matchType', () => {
   })
 
   it('table holds exactly the given extensions, frozen', () => {
-    expect(Object.keys(fileIcons).sort()).toEqual(['doc', 'docx', 'gif', 'jpeg', 'jpg', 'pdf', 'png', 'ppt', 'pptx', 'txt', 'xls', 'xlsx', 'zip'])
+    expect(Object.keys(fileIcons).sort()).toEqual([
+      'doc',
+      'docx',
+      'gif',
+      'jpeg',
+      'jpg',
+      'pdf',
+      'png',
+      'ppt',
+      'pptx',
+      'txt',
+      'xls',
+      'xlsx',
+      'zip',
+    ])
     expect(Object.isFrozen(fileIcons)).toBe(true)
   })
 })

@@ -31,7 +31,16 @@ const centerSets: ProjectAssessment[] = [
     aterm: '2021-03-01',
     fterm: '2022-02-28',
     people: '<p>社工<strong>3</strong>名</p>',
-    last_name: { probook: '申报书.docx', fangan: '方案.PDF', elereport: '报告.txt', adjust: '调整.pdf', budget: '收支.xlsx', other: '其他.zip', ppt: '汇报.pptx', ziliao: '活动.pdf' },
+    last_name: {
+      probook: '申报书.docx',
+      fangan: '方案.PDF',
+      elereport: '报告.txt',
+      adjust: '调整.pdf',
+      budget: '收支.xlsx',
+      other: '其他.zip',
+      ppt: '汇报.pptx',
+      ziliao: '活动.pdf',
+    },
     ziliao: [{ name: '议事会', ziliao: url('a', 'act1') }, { ziliao: url('a', 'act2') }],
   },
   {
@@ -46,7 +55,10 @@ const overSets: ProjectAssessment[] = [
   {
     ...urls('a', overKeys),
     last_name: { probook: '申报书.docx', pifu: '批复.pdf', fangan: '方案.txt', pro_result: '调研.docx', ziliao: '参评.zip' },
-    ziliao: [{ name: '成果展', ziliao: url('a', 'act1') }, { name: '座谈会', ziliao: url('a', 'act2') }],
+    ziliao: [
+      { name: '成果展', ziliao: url('a', 'act1') },
+      { name: '座谈会', ziliao: url('a', 'act2') },
+    ],
   },
   { ...urls('b', overKeys), last_name: { probook: 'B申报书.txt', pifu: '' } },
 ]
@@ -54,8 +66,19 @@ const overSets: ProjectAssessment[] = [
 const icon = (name: string) => fileIcons[name.slice(name.lastIndexOf('.') + 1)] ?? ''
 
 let mounted: MountedPage | undefined
-async function open(category: Category, role: Role, center: unknown, query: Record<string, string> = { project_id: '42' }): Promise<MountedPage> {
-  h.get.mockImplementation((path) => (path.endsWith('pro/center') ? (center instanceof Error ? Promise.reject(center) : Promise.resolve(center)) : Promise.resolve(nestedReply([]))))
+async function open(
+  category: Category,
+  role: Role,
+  center: unknown,
+  query: Record<string, string> = { project_id: '42' },
+): Promise<MountedPage> {
+  h.get.mockImplementation((path) =>
+    path.endsWith('pro/center')
+      ? center instanceof Error
+        ? Promise.reject(center)
+        : Promise.resolve(center)
+      : Promise.resolve(nestedReply([])),
+  )
   mounted = await mountPage(MaterialPage, { role, path: `pages/${DIRS[role]}/Pm/${PAGE[category]}`, query })
   return mounted
 }
@@ -68,7 +91,8 @@ interface Drawn {
 }
 /** Every section in order, with what it shows. */
 function outline(): Drawn[] {
-  const shown = (file: Element) => `${file.querySelector('.details-file__name')!.textContent}+${file.querySelector('img')?.getAttribute('src') ?? ''}`
+  const shown = (file: Element) =>
+    `${file.querySelector('.details-file__name')!.textContent}+${file.querySelector('img')?.getAttribute('src') ?? ''}`
   const sections = root().find('.material-page').element.querySelectorAll(':scope > .material-section, :scope > .material-report')
   return Array.from(sections, (el) => {
     const blocks = Array.from(el.querySelectorAll('.material-activities__block'))
@@ -157,16 +181,19 @@ describe('outlines', () => {
     ['over', 1, [...closingHead, survey([]), ...tail], closingCalls],
     ['over', 2, [...closingHead, survey([]), ...tail, funds], closingCalls],
     ['over', 3, [...closingHead, survey([row('调研.docx'), row('调研.docx')]), ...tail, funds], [...closingCalls, ...surveyCalls]],
-  ] as [Category, Role, Drawn[], string[][]][])('%s, role %i: sections, rows, icons and what each row opens', async (category, role, expected, calls) => {
-    await open(category, role, nestedReply(category === 'center' ? centerSets : overSets))
-    expect(outline()).toEqual(expected)
-    for (const name of root().findAll('.details-file__name')) await name.trigger('click')
-    expect(h.down.mock.calls).toEqual(calls)
-    // The icon opens the same as the name.
-    h.down.mockClear()
-    await root().findAll('.details-file__icon')[0].trigger('click')
-    expect(h.down.mock.calls).toEqual([calls[0]])
-  })
+  ] as [Category, Role, Drawn[], string[][]][])(
+    '%s, role %i: sections, rows, icons and what each row opens',
+    async (category, role, expected, calls) => {
+      await open(category, role, nestedReply(category === 'center' ? centerSets : overSets))
+      expect(outline()).toEqual(expected)
+      for (const name of root().findAll('.details-file__name')) await name.trigger('click')
+      expect(h.down.mock.calls).toEqual(calls)
+      // The icon opens the same as the name.
+      h.down.mockClear()
+      await root().findAll('.details-file__icon')[0].trigger('click')
+      expect(h.down.mock.calls).toEqual([calls[0]])
+    },
+  )
 })
 
 describe('requests at load', () => {
@@ -194,7 +221,11 @@ describe('requests at load', () => {
 
   it("takes its page and role from the route's variant, not from the path", async () => {
     h.get.mockResolvedValue(nestedReply([]))
-    mounted = await mountPage(MaterialPage, { path: 'pages/SH/Pm/pmAssess/pmAssess', route: { variant: 'post-ZG' }, query: { project_id: '1' } })
+    mounted = await mountPage(MaterialPage, {
+      path: 'pages/SH/Pm/pmAssess/pmAssess',
+      route: { variant: 'post-ZG' },
+      query: { project_id: '1' },
+    })
     expect(root().find('.material-page').attributes('data-category')).toBe('over')
     expect(h.get.mock.calls.map(([p]) => p)).toEqual(['v1/director/pro/execute', 'v1/director/pro/center'])
   })
@@ -225,7 +256,12 @@ describe('reply handling', () => {
     const panel = root().find('.material-report')
     const lines = panel.findAll('.material-report__line').map((l) => l.text().replace(/\s+/g, ''))
     expect(panel.findAll('h3').map((x) => x.text())).toEqual(['1、基本信息', '2.中期报告'])
-    expect(lines).toEqual(['项目名称：项目甲', '机构名称：机构乙', '项目起止日期：2021-03-01至2022-02-28', '项目执行团队人员构成及分工：社工3名'])
+    expect(lines).toEqual([
+      '项目名称：项目甲',
+      '机构名称：机构乙',
+      '项目起止日期：2021-03-01至2022-02-28',
+      '项目执行团队人员构成及分工：社工3名',
+    ])
     expect(panel.find('.material-report__people strong').text()).toBe('3')
     const title = panel.find('.van-collapse-item__title')
     await title.trigger('click')
@@ -249,9 +285,9 @@ describe('a set row names the file it fetches', () => {
   const first: ProjectAssessment = { ppt: 'http://h/a.pptx', last_name: { ppt: '汇报.pptx' } }
   it.each([
     ['its own name', { ppt: 'http://h/b.zip', last_name: { ppt: '素材.zip' } }, '素材.zip', 'http://h/b.zip'],
-    ['an empty own name: the first set\'s', { ppt: 'http://h/b', last_name: { ppt: '' } }, '汇报.pptx', 'http://h/b'],
-    ['no own entry: the first set\'s', { ppt: 'http://h/b', last_name: { other: 'x.doc' } }, '汇报.pptx', 'http://h/b'],
-    ['no name map: the first set\'s', { ppt: 'http://h/b' }, '汇报.pptx', 'http://h/b'],
+    ["an empty own name: the first set's", { ppt: 'http://h/b', last_name: { ppt: '' } }, '汇报.pptx', 'http://h/b'],
+    ["no own entry: the first set's", { ppt: 'http://h/b', last_name: { other: 'x.doc' } }, '汇报.pptx', 'http://h/b'],
+    ["no name map: the first set's", { ppt: 'http://h/b' }, '汇报.pptx', 'http://h/b'],
     ['no file: an empty address', { last_name: { ppt: '素材.txt' } }, '素材.txt', ''],
   ] as [string, ProjectAssessment, string, string][])('%s', (_label, second, name, address) => {
     expect(fileRow([first, second], 1, 'ppt')).toEqual({ name, url: address, icon: icon(name) })

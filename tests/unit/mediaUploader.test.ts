@@ -13,8 +13,12 @@ const api = 'http://127.0.0.1:4999/api/'
 const fetchMock = vi.fn()
 
 beforeEach(() => {
-  vi.mocked(upload).mockReset().mockResolvedValue({ status: 200, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/a.png"}}' })
-  vi.mocked(chooseImage).mockReset().mockResolvedValue([new File(['x'], 'a.png', { type: 'image/png' })])
+  vi.mocked(upload)
+    .mockReset()
+    .mockResolvedValue({ status: 200, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/a.png"}}' })
+  vi.mocked(chooseImage)
+    .mockReset()
+    .mockResolvedValue([new File(['x'], 'a.png', { type: 'image/png' })])
   vi.mocked(modal).mockClear()
   vi.mocked(toast).mockClear()
   fetchMock.mockReset()
@@ -57,11 +61,35 @@ describe('mediaUploader', () => {
 
   // [answer, what the page is handed, sent again by the next upload(), kept as a server file]
   it.each<[string, () => Promise<{ status: number; text: string }>, unknown[][] | undefined, boolean, boolean]>([
-    ['a stored file', async () => ({ status: 200, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/b.png"}}' }), [[{ code: 200, data: { url: 'http://127.0.0.1:4999/attachment/b.png' } }]], false, true],
-    ['200 without an address', async () => ({ status: 200, text: '{"code":500,"msg":"太大"}' }), [[{ code: 500, msg: '太大' }]], false, false],
-    ['200 with a javascript: address', async () => ({ status: 200, text: '{"data":{"url":"javascript:alert(1)"}}' }), [[{ data: { url: 'javascript:alert(1)' } }]], false, false],
+    [
+      'a stored file',
+      async () => ({ status: 200, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/b.png"}}' }),
+      [[{ code: 200, data: { url: 'http://127.0.0.1:4999/attachment/b.png' } }]],
+      false,
+      true,
+    ],
+    [
+      '200 without an address',
+      async () => ({ status: 200, text: '{"code":500,"msg":"太大"}' }),
+      [[{ code: 500, msg: '太大' }]],
+      false,
+      false,
+    ],
+    [
+      '200 with a javascript: address',
+      async () => ({ status: 200, text: '{"data":{"url":"javascript:alert(1)"}}' }),
+      [[{ data: { url: 'javascript:alert(1)' } }]],
+      false,
+      false,
+    ],
     ['200 with a body that is no JSON', async () => ({ status: 200, text: 'ok' }), [['ok']], false, false],
-    ['another status', async () => ({ status: 500, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/b.png"}}' }), undefined, true, false],
+    [
+      'another status',
+      async () => ({ status: 500, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/b.png"}}' }),
+      undefined,
+      true,
+      false,
+    ],
     ['no answer', () => Promise.reject(new Error('transfer failed')), undefined, true, false],
   ])('after %s', async (_name, answer, emitted, resent, kept) => {
     vi.mocked(upload).mockImplementation(answer)
@@ -88,7 +116,10 @@ describe('mediaUploader', () => {
     const w = mount(MediaUploader, { props: { dataList: [file], deleteUrl: `${api}v1/file/delete` } })
     await w.find('[data-test="clear"]').trigger('click')
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledWith(`${api}v1/file/delete`, expect.objectContaining({ method: 'DELETE', body: JSON.stringify({ image: file }) }))
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${api}v1/file/delete`,
+      expect.objectContaining({ method: 'DELETE', body: JSON.stringify({ image: file }) }),
+    )
     expect(w.findAll('[data-test="cell"]')).toHaveLength(0)
     expect(toast).toHaveBeenCalledWith('删除成功')
   })

@@ -3,8 +3,25 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import App from '../../src/App.vue'
 import {
-  installRoutes, start, push, replace, switchTab, back, resetStack, settled, pageStack, onLeaveApp,
-  onLoad, onShow, onHide, onUnload, onPullDownRefresh, usePage, prefetch, type PageContext, type Query,
+  installRoutes,
+  start,
+  push,
+  replace,
+  switchTab,
+  back,
+  resetStack,
+  settled,
+  pageStack,
+  onLeaveApp,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  usePage,
+  prefetch,
+  type PageContext,
+  type Query,
 } from '../../src/platform/navigation'
 import { historyDepth } from '../../src/platform/history'
 import { openOverlay } from '../../src/platform/overlays'
@@ -173,9 +190,7 @@ describe('page stack', () => {
     // Logout: the personal tab replaces itself with the login page.
     await go(switchTab('/pages/SH/personal/personal'))
     await go(replace('/pages/login/login'))
-    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(
-      expect.arrayContaining(['home:unload', 'pm:unload', 'me:unload']),
-    )
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(expect.arrayContaining(['home:unload', 'pm:unload', 'me:unload']))
     expect(pageStack.tabs).toHaveLength(0)
     await go(switchTab('/pages/SH/Pm/Pm'))
     expect(wrapper.find('.pg-pm').text()).toBe('pm 0')

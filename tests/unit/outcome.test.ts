@@ -6,13 +6,18 @@ type Expected = { kind: 'ok'; data?: unknown; msg: string } | { kind: 'refused';
 const LEVELS: DecidingLevel[] = ['outer', 'inner', 'both']
 
 describe('readOutcome: no reply to read, at every level', () => {
-  it.each(LEVELS.flatMap((level) => [
-    [level, 502, { kind: 'failed', status: 502 }],
-    [level, 404, { kind: 'failed', status: 404 }],
-    [level, null, { kind: 'failed' }],
-    [level, '<html>', { kind: 'failed' }],
-    [level, [{ code: 200 }], { kind: 'failed' }],
-  ] as [DecidingLevel, unknown, Expected][]))('%s: %j is %j', (level, reply, expected) => {
+  it.each(
+    LEVELS.flatMap(
+      (level) =>
+        [
+          [level, 502, { kind: 'failed', status: 502 }],
+          [level, 404, { kind: 'failed', status: 404 }],
+          [level, null, { kind: 'failed' }],
+          [level, '<html>', { kind: 'failed' }],
+          [level, [{ code: 200 }], { kind: 'failed' }],
+        ] as [DecidingLevel, unknown, Expected][],
+    ),
+  )('%s: %j is %j', (level, reply, expected) => {
     expect(readOutcome(reply, level)).toEqual(expected)
   })
 })

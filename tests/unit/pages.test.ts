@@ -10,13 +10,7 @@ const must = (path: string) => {
   return r
 }
 
-const SH_TABS = [
-  'pages/SH/index/index',
-  'pages/SH/credit/credit',
-  'pages/SH/Pm/Pm',
-  'pages/SH/active/active',
-  'pages/SH/personal/personal',
-]
+const SH_TABS = ['pages/SH/index/index', 'pages/SH/credit/credit', 'pages/SH/Pm/Pm', 'pages/SH/active/active', 'pages/SH/personal/personal']
 
 const PULL_DOWN = [
   'pages/SH/index/index',

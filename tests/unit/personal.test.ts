@@ -135,8 +135,22 @@ describe('personal centre: menu per role', () => {
       ],
       roleTabBar: false,
     },
-    { role: 1 as Role, rows: [['数据统计', 'shuju.jpg', '/pages/PG/personal/p-data/p-data'], ['退出登录', 'tuichu.jpg', null]], roleTabBar: true },
-    { role: 2 as Role, rows: [['数据统计', 'shuju.jpg', '/pages/ZG/personal/p-data/p-data'], ['退出登录', 'tuichu.jpg', null]], roleTabBar: true },
+    {
+      role: 1 as Role,
+      rows: [
+        ['数据统计', 'shuju.jpg', '/pages/PG/personal/p-data/p-data'],
+        ['退出登录', 'tuichu.jpg', null],
+      ],
+      roleTabBar: true,
+    },
+    {
+      role: 2 as Role,
+      rows: [
+        ['数据统计', 'shuju.jpg', '/pages/ZG/personal/p-data/p-data'],
+        ['退出登录', 'tuichu.jpg', null],
+      ],
+      roleTabBar: true,
+    },
     { role: 3 as Role, rows: [['退出登录', 'tuichu.jpg', null]], roleTabBar: true },
   ])('role $role', async ({ role, rows, roleTabBar }) => {
     const { wrapper, nav } = await open(role)

@@ -51,11 +51,32 @@ afterEach(() => {
 })
 
 describe('organisation project list (ZG, PG)', () => {
-  const row = (status: unknown, extra: Record<string, unknown> = {}) => ({ id: 1, name: `项目${String(status)}`, party_id: 77, rid: '南湖街道', aterm: '2020-03-01', status, ...extra })
-  const info = [row(3), row('3', { party_id: 999 }), row(0), row(5), row(''), row(1), row('4'), row(2), { id: 9, name: '无状态', rid: '青石镇' }]
+  const row = (status: unknown, extra: Record<string, unknown> = {}) => ({
+    id: 1,
+    name: `项目${String(status)}`,
+    party_id: 77,
+    rid: '南湖街道',
+    aterm: '2020-03-01',
+    status,
+    ...extra,
+  })
+  const info = [
+    row(3),
+    row('3', { party_id: 999 }),
+    row(0),
+    row(5),
+    row(''),
+    row(1),
+    row('4'),
+    row(2),
+    { id: 9, name: '无状态', rid: '青石镇' },
+  ]
 
   it('reaches its route with the query decoded once', () => {
-    expect(openedFrom('ZG')).toEqual({ path: 'pages/ZG/Pm/pm-dataList/pm-dataList', query: { party_id: '1001', status: '2', org_name: ORG } })
+    expect(openedFrom('ZG')).toEqual({
+      path: 'pages/ZG/Pm/pm-dataList/pm-dataList',
+      query: { party_id: '1001', status: '2', org_name: ORG },
+    })
   })
 
   it.each([
@@ -125,7 +146,14 @@ describe('sample server', () => {
   register(router)
   async function call(path: string, query: Record<string, string> = {}): Promise<unknown> {
     const handler = router.find('GET', path) as ApiHandler
-    const req: ApiRequest = { method: 'GET', path, query: new URLSearchParams(query), body: undefined, raw: Buffer.alloc(0), contentType: '' }
+    const req: ApiRequest = {
+      method: 'GET',
+      path,
+      query: new URLSearchParams(query),
+      body: undefined,
+      raw: Buffer.alloc(0),
+      contentType: '',
+    }
     return (await handler(req, undefined as never)).body
   }
   const infoOf = (body: unknown) => (body as { data: { info: { id: number; party_id: number; status: unknown }[] } }).data.info

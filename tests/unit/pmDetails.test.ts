@@ -50,13 +50,18 @@ async function open(role: Role, fx: Fixture = {}, query: Record<string, string> 
 }
 const root = () => mounted!.wrapper
 async function tab(title: string): Promise<void> {
-  const t = root().findAll('.van-tab').find((w) => w.text() === title)
+  const t = root()
+    .findAll('.van-tab')
+    .find((w) => w.text() === title)
   if (!t) throw new Error(`no tab ${title}`)
   await t.trigger('click')
   await flushPromises()
 }
 const hasText = (text: string) => root().text().includes(text)
-const panel = (title: string) => root().findAll('.van-collapse-item').find((w) => w.find('.van-cell__title').text() === title)
+const panel = (title: string) =>
+  root()
+    .findAll('.van-collapse-item')
+    .find((w) => w.find('.van-cell__title').text() === title)
 const isOpen = (title: string) => panel(title)?.find('.van-collapse-item__title').attributes('aria-expanded') === 'true'
 
 beforeEach(() => {
@@ -176,14 +181,28 @@ describe('requests at load', () => {
 
 describe('progress tab', () => {
   it('draws the steps up to stepsnum as reached', async () => {
-    await open(1, { review: [{ string: '申报', sta: 1 }, { string: '初筛', sta: '1' }, { string: '评审', sta: 0 }, { string: '执行', sta: 1 }] })
+    await open(1, {
+      review: [
+        { string: '申报', sta: 1 },
+        { string: '初筛', sta: '1' },
+        { string: '评审', sta: 0 },
+        { string: '执行', sta: 1 },
+      ],
+    })
     const steps = root().findAll('.van-step')
     expect(steps.map((s) => s.text())).toEqual(['申报', '初筛', '评审', '执行'])
-    expect(steps.map((s) => s.classes().some((c) => c === 'van-step--finish' || c === 'van-step--process'))).toEqual([true, true, false, false])
+    expect(steps.map((s) => s.classes().some((c) => c === 'van-step--finish' || c === 'van-step--process'))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
   })
 
   it('shows no steps for an empty review, and keeps the page as it was on an outer code other than 200', async () => {
-    await open(0, { del: { code: 500, data: { code: 200, data: { ProjectDetails: { decldes: 'x' }, ProjectReview: [{ string: '申报' }] } } } })
+    await open(0, {
+      del: { code: 500, data: { code: 200, data: { ProjectDetails: { decldes: 'x' }, ProjectReview: [{ string: '申报' }] } } },
+    })
     expect(root().findAll('.van-step')).toHaveLength(0)
   })
 })
@@ -197,7 +216,16 @@ describe('declaration tab', () => {
     const rows = root().findAll('.details-basic__row')
     expect(rows).toHaveLength(36)
     const labels = rows.map((r) => r.find('dt').text())
-    expect(labels.slice(0, 8)).toEqual(['项目名称', '项目申报单位', '项目类型', '项目落地区域', '一级项目方向', '二级项目方向', '项目服务领域', '项目有效期'])
+    expect(labels.slice(0, 8)).toEqual([
+      '项目名称',
+      '项目申报单位',
+      '项目类型',
+      '项目落地区域',
+      '一级项目方向',
+      '二级项目方向',
+      '项目服务领域',
+      '项目有效期',
+    ])
     expect(labels[24]).toBe('通讯地址')
     expect(labels[35]).toBe('单位联系人手机号码')
     expect(rows[0].find('dd').text()).toBe('项目甲')
@@ -248,7 +276,14 @@ describe('declaration tab', () => {
     ['http://h/docs/a.txt', '意见.txt', ''],
     [undefined, '意见', ''],
   ])('opinion file %s shows its name, icon by the URL, and opens on a tap', async (url, name, icon) => {
-    await open(0, { full: { proimages: [{ name, url }, { name: '第二个', url: 'http://h/b.pdf' }] } })
+    await open(0, {
+      full: {
+        proimages: [
+          { name, url },
+          { name: '第二个', url: 'http://h/b.pdf' },
+        ],
+      },
+    })
     await tab('申报信息')
     await panel('七、主责单位意见')!.find('.van-collapse-item__title').trigger('click')
     const row = panel('七、主责单位意见')!.find('.details-file')
@@ -348,7 +383,9 @@ describe('execution tab', () => {
     await tab('执行信息')
     expect(root().find('.execution-waiting').text()).toBe('项目过程活动监测暂无数据')
     await root().find('.execution-waiting__ring').trigger('click')
-    expect(mounted!.nav).toEqual([{ op: 'push', url: '../pmNotJoin/pmNotJoin?project_id=7&name=%E9%A1%B9%E7%9B%AE%E7%94%B2&company=&id=7' }])
+    expect(mounted!.nav).toEqual([
+      { op: 'push', url: '../pmNotJoin/pmNotJoin?project_id=7&name=%E9%A1%B9%E7%9B%AE%E7%94%B2&company=&id=7' },
+    ])
   })
 
   it('shows element 0 of the documents with names and icons by the slot table', async () => {
@@ -363,15 +400,13 @@ describe('execution tab', () => {
     expect(hasText('乙申报书.docx')).toBe(false)
     await probook.find('.details-file__name').trigger('click')
     expect(h.down).toHaveBeenLastCalledWith('甲申报书.docx', 'http://h/甲/probook.docx')
-    expect([1, 2, 3, 4, 5, 6, 7].map((i) => isOpen(['', '二、项目申报书', '三、实施方案', '四、立项批复文件', '五、项目合同', '六、服务承诺书', '七、中期评估', '八、结项评估'][i]))).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ])
+    expect(
+      [1, 2, 3, 4, 5, 6, 7].map((i) =>
+        isOpen(
+          ['', '二、项目申报书', '三、实施方案', '四、立项批复文件', '五、项目合同', '六、服务承诺书', '七、中期评估', '八、结项评估'][i],
+        ),
+      ),
+    ).toEqual([true, true, false, false, false, false, false])
     await panel('四、立项批复文件')!.find('.van-collapse-item__title').trigger('click')
     expect(panel('四、立项批复文件')!.find('.details-file__name').text()).toBe('甲批复.txt')
     expect(panel('四、立项批复文件')!.find('.details-file img').exists()).toBe(false)
@@ -396,7 +431,10 @@ describe('execution tab', () => {
   it('switches the report tables by their captions only', async () => {
     await open(0, { basic: { status: 11 }, docs: [element('甲')] }, { id: '7', name: '项目甲' })
     await tab('执行信息')
-    const rowsOf = () => root().findAll('.execution-reports__table tbody tr').map((r) => r.findAll('td').map((c) => c.text()))
+    const rowsOf = () =>
+      root()
+        .findAll('.execution-reports__table tbody tr')
+        .map((r) => r.findAll('td').map((c) => c.text()))
     const captions = root().findAll('.execution-reports__captions button')
     expect(root().find('.execution-reports__table thead').text()).toBe('项目名称提交情况提交时间')
     expect(rowsOf()).toEqual([

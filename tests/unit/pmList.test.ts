@@ -61,7 +61,11 @@ async function typeSearch(w: VueWrapper, text: string): Promise<void> {
 beforeEach(() => {
   localStorage.clear()
   h.toast.mockReset()
-  h.get.mockReset().mockImplementation(async (path, params) => (path.endsWith('get-info') ? dict : path.endsWith('execute') ? {} : rows(params?.page ?? 1)))
+  h.get
+    .mockReset()
+    .mockImplementation(async (path, params) =>
+      path.endsWith('get-info') ? dict : path.endsWith('execute') ? {} : rows(params?.page ?? 1),
+    )
 })
 afterEach(() => {
   mounted?.close()
@@ -71,8 +75,16 @@ afterEach(() => {
 const blank = { type: '', area: '', status: '', start_time: '', end_time: '' }
 const firstPage = (role: Role, over: Record<string, unknown> = {}, page = 1) =>
   role === 0
-    ? { path: LIST[0], keys: ['type', 'area', 'status', 'start_time', 'end_time', 'page', 'num', 'party_id'], values: { ...blank, ...over, page, num: 10, party_id: ID } }
-    : { path: LIST[role], keys: ['id', 'type', 'area', 'status', 'start_time', 'end_time', 'page', 'num'], values: { id: ID, ...blank, ...over, page, num: 10 } }
+    ? {
+        path: LIST[0],
+        keys: ['type', 'area', 'status', 'start_time', 'end_time', 'page', 'num', 'party_id'],
+        values: { ...blank, ...over, page, num: 10, party_id: ID },
+      }
+    : {
+        path: LIST[role],
+        keys: ['id', 'type', 'area', 'status', 'start_time', 'end_time', 'page', 'num'],
+        values: { id: ID, ...blank, ...over, page, num: 10 },
+      }
 
 describe('project list: requests per role', () => {
   const load: Record<Role, { dict: Record<string, unknown> | undefined; refresh: Record<string, unknown> | undefined; execute: string }> = {
@@ -82,7 +94,11 @@ describe('project list: requests per role', () => {
     3: { dict: { id: ID }, refresh: { id: ID }, execute: 'v1/satisfied/pro/execute' },
   }
   const dictPath = (role: Role) => LIST[role].replace(/(listapppro|list)$/, 'get-info')
-  const plain = (path: string, values: Record<string, unknown> | undefined) => ({ path, keys: Object.keys(values ?? {}), values: values ?? {} })
+  const plain = (path: string, values: Record<string, unknown> | undefined) => ({
+    path,
+    keys: Object.keys(values ?? {}),
+    values: values ?? {},
+  })
 
   it.each(ROLES)('role %i loads: dictionary and first page in its order, the refresh, the on-show request', async (role) => {
     const w = (await open(role)).wrapper

@@ -61,8 +61,14 @@ describe('privacy policy text', () => {
   it('numbers its lists as the counts given in each section', () => {
     // section → item runs (1. 2. …), sub-item runs ((1) (2) …)
     const expected: [number[], number[]][] = [
-      [[3, 3, 11, 6], [2, 2]], // core functions, optional functions, eleven cases without consent, six rules
-      [[4, 4, 2], [8, 3]], // sharing (eight exceptions, three kinds of partners), four transfer exceptions, two disclosures
+      [
+        [3, 3, 11, 6],
+        [2, 2],
+      ], // core functions, optional functions, eleven cases without consent, six rules
+      [
+        [4, 4, 2],
+        [8, 3],
+      ], // sharing (eight exceptions, three kinds of partners), four transfer exceptions, two disclosures
       [[4, 4], []], // four kinds of protection, storage
       [[4, 4], []], // four kinds of access, four deletion cases
       [[6], []], // six kinds of major change

@@ -153,9 +153,7 @@ describe('registration form', () => {
     expect(h.post).toHaveBeenCalledTimes(1)
     const [path, body] = h.post.mock.calls[0]
     expect(path).toBe('v1/login/reg')
-    expect(JSON.stringify(body)).toBe(
-      '{"object":{"2":"new01","10":"13800000000","b":"阳光中心","a":"张三","__proto__":"  "}}',
-    )
+    expect(JSON.stringify(body)).toBe('{"object":{"2":"new01","10":"13800000000","b":"阳光中心","a":"张三","__proto__":"  "}}')
   })
 })
 

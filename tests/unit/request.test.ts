@@ -193,15 +193,20 @@ describe('file transfer', () => {
   })
   const last = (): FakeXhr => FakeXhr.made[FakeXhr.made.length - 1]
 
-  it.each(['/attachment/a.pdf', 'files/a.pdf', 'javascript:alert(1)', 'data:text/html,x', 'blob:http://127.0.0.1/x', 'file:///etc/passwd', ''])(
-    'refuses %j without any request',
-    async (url) => {
-      await expect(download(url)).rejects.toThrow()
-      await expect(upload(url, new Blob(['x']), 'a.png')).rejects.toThrow()
-      expect(FakeXhr.made).toHaveLength(0)
-      expect(calls).toEqual([])
-    },
-  )
+  it.each([
+    '/attachment/a.pdf',
+    'files/a.pdf',
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'blob:http://127.0.0.1/x',
+    'file:///etc/passwd',
+    '',
+  ])('refuses %j without any request', async (url) => {
+    await expect(download(url)).rejects.toThrow()
+    await expect(upload(url, new Blob(['x']), 'a.png')).rejects.toThrow()
+    expect(FakeXhr.made).toHaveLength(0)
+    expect(calls).toEqual([])
+  })
 
   /** A fetch answer whose body arrives in the given chunks. */
   function stream(status: number, chunks: string[], headers: Record<string, string>): void {
@@ -211,7 +216,10 @@ describe('file transfer', () => {
         c.close()
       },
     })
-    answer(() => ({ status, headers: new Headers(headers), body, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) }) as unknown as Response)
+    answer(
+      () =>
+        ({ status, headers: new Headers(headers), body, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) }) as unknown as Response,
+    )
   }
 
   it('downloads by fetch, reporting progress against Content-Length, with no credentials and a 60000 ms time-out', async () => {
@@ -219,7 +227,9 @@ describe('file transfer', () => {
     stream(200, ['%PDF-', '1.4 ', 'x'.repeat(10)], { 'Content-Type': 'application/pdf', 'Content-Length': '19' })
     const percents: number[] = []
     const result = await download('https://files.example.com/a b.pdf', { onProgress: (p) => percents.push(p) })
-    expect(calls.map((c) => [c.url, c.init.credentials, c.init.headers])).toEqual([['https://files.example.com/a b.pdf', 'omit', undefined]])
+    expect(calls.map((c) => [c.url, c.init.credentials, c.init.headers])).toEqual([
+      ['https://files.example.com/a b.pdf', 'omit', undefined],
+    ])
     expect(timeout).toHaveBeenCalledWith(60000)
     expect(percents).toEqual([26, 47, 100])
     expect([result.status, result.contentType, await result.blob?.text()]).toEqual([200, 'application/pdf', '%PDF-1.4 xxxxxxxxxx'])

@@ -28,7 +28,11 @@ afterEach(() => {
 describe('getAddress on the API server', () => {
   it.each([
     ['an address under the API base', ON_API, ON_API],
-    ['an address elsewhere on the API server, used whole', 'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x', 'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x'],
+    [
+      'an address elsewhere on the API server, used whole',
+      'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x',
+      'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x',
+    ],
     ['the origin written in capitals', 'HTTP://127.0.0.1:4999/api/x?id=', 'http://127.0.0.1:4999/api/x?id='],
     ['the origin with no path', 'http://127.0.0.1:4999', 'http://127.0.0.1:4999/'],
   ])('requests %s as a GET with the one header, no cookies and no body', async (_name, address, requested) => {

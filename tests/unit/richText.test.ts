@@ -15,7 +15,10 @@ describe('RichText', () => {
     ['iframe', '<iframe src="javascript:window.pwned=1"></iframe><iframe srcdoc="<script>x</script>"></iframe>'],
     ['object / embed', '<object data="x.swf"></object><embed src="x.swf">'],
     ['form', '<form action="http://evil/"><input name="q"><button formaction="javascript:1">go</button></form>'],
-    ['style / link / meta / base', '<style>*{display:none}</style><link rel="stylesheet" href="x.css"><meta http-equiv="refresh" content="0;url=http://evil/"><base href="http://evil/">'],
+    [
+      'style / link / meta / base',
+      '<style>*{display:none}</style><link rel="stylesheet" href="x.css"><meta http-equiv="refresh" content="0;url=http://evil/"><base href="http://evil/">',
+    ],
     ['handlers anywhere', '<p onclick="1" onmouseover="1"><b onfocus="1" tabindex="1">t</b></p><details open ontoggle="1">x</details>'],
     ['math and templates', '<math><mtext><table><mglyph><style><img src=x onerror=1>'],
   ])('leaves %s inert', (_, html) => {
@@ -37,7 +40,14 @@ describe('RichText', () => {
       '<img src="https://pic.example.com/a.png" alt="a"><img src="http://127.0.0.1/b.jpg">' +
         '<img src="data:image/svg+xml;base64,PHN2Zz4="><img src="javascript:alert(1)"><img src="/attachment/c.png"><img src="c.png" srcset="http://x/1.png 2x">',
     )
-    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://pic.example.com/a.png', 'http://127.0.0.1/b.jpg', null, null, null, null])
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://pic.example.com/a.png',
+      'http://127.0.0.1/b.jpg',
+      null,
+      null,
+      null,
+      null,
+    ])
     expect(el.querySelector('[srcset]')).toBeNull()
     expect(el.querySelector('img')?.getAttribute('referrerpolicy')).toBe('no-referrer')
   })
@@ -50,7 +60,9 @@ describe('RichText', () => {
     const table = el.querySelector('table')!
     expect(table.parentElement?.className).toBe('rich-text__scroll')
     expect([table.getAttribute('width'), table.getAttribute('border'), table.id, table.className]).toEqual(['600', '1', '', ''])
-    expect([...el.querySelectorAll('th, td')].map((c) => [c.getAttribute('colspan'), c.getAttribute('rowspan'), c.getAttribute('width')])).toEqual([
+    expect(
+      [...el.querySelectorAll('th, td')].map((c) => [c.getAttribute('colspan'), c.getAttribute('rowspan'), c.getAttribute('width')]),
+    ).toEqual([
       ['2', null, '40%'],
       [null, '2', null],
       [null, null, '120'],

@@ -10,7 +10,10 @@ type Logged = [event: string, ...args: unknown[]]
 
 // A page drawing the bar the way list tabs do, listening also for `change`.
 function hostPage(props: Record<string, unknown>, log: Logged[]) {
-  const rec = (name: string) => (...args: unknown[]) => log.push([name, ...args])
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) =>
+      log.push([name, ...args])
   return defineComponent({
     setup: () => () =>
       h(SearchBar, {
@@ -53,11 +56,32 @@ type Step = ['tapBox'] | ['tapMagnifier'] | ['type', string] | ['searchKey'] | [
 describe('searchBar events', () => {
   it.each<[string, Step[], Logged[]]>([
     ['a tap on the box emits nothing', [['tapBox']], []],
-    ['typing reports each change', [['tapBox'], ['type', '社'], ['type', '社会']], [['input', { value: '社' }], ['input', { value: '社会' }]]],
-    ['the search key reports the text', [['tapBox'], ['type', 'ab'], ['searchKey']], [['input', { value: 'ab' }], ['confirm', { value: 'ab' }]]],
+    [
+      'typing reports each change',
+      [['tapBox'], ['type', '社'], ['type', '社会']],
+      [
+        ['input', { value: '社' }],
+        ['input', { value: '社会' }],
+      ],
+    ],
+    [
+      'the search key reports the text',
+      [['tapBox'], ['type', 'ab'], ['searchKey']],
+      [
+        ['input', { value: 'ab' }],
+        ['confirm', { value: 'ab' }],
+      ],
+    ],
     ['the magnifier of a closed bar', [['tapMagnifier']], [['pChangeClick']]],
     ['the magnifier of an open bar', [['tapBox'], ['type', 'x'], ['tapMagnifier']], [['input', { value: 'x' }], ['pChangeClick']]],
-    ['the clear icon empties the text', [['tapBox'], ['type', 'ab'], ['clearIcon']], [['input', { value: 'ab' }], ['input', { value: '' }]]],
+    [
+      'the clear icon empties the text',
+      [['tapBox'], ['type', 'ab'], ['clearIcon']],
+      [
+        ['input', { value: 'ab' }],
+        ['input', { value: '' }],
+      ],
+    ],
     [
       '"清空" with text',
       [['tapBox'], ['type', 'ab'], ['clearLink']],

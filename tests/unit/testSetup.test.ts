@@ -16,9 +16,21 @@ describe('test machine set-up', () => {
   })
 
   it.each<[string, Partial<Survey>, RegExp]>([
-    ['a user without root', { chromium: false, font: false }, /needs Chromium and the font .*: run "sudo apt-get install -y chromium fonts-wqy-microhei"/],
-    ['root without apt-get', { font: false, root: true, apt: false }, /needs the font .*: run "sudo apt-get install -y fonts-wqy-microhei"/],
-    ['a CHROMIUM_PATH that is no browser, even for root', { chromiumEnv: '/nonexistent', chromium: false, root: true }, /^CHROMIUM_PATH is "\/nonexistent", which is not an executable/],
+    [
+      'a user without root',
+      { chromium: false, font: false },
+      /needs Chromium and the font .*: run "sudo apt-get install -y chromium fonts-wqy-microhei"/,
+    ],
+    [
+      'root without apt-get',
+      { font: false, root: true, apt: false },
+      /needs the font .*: run "sudo apt-get install -y fonts-wqy-microhei"/,
+    ],
+    [
+      'a CHROMIUM_PATH that is no browser, even for root',
+      { chromiumEnv: '/nonexistent', chromium: false, root: true },
+      /^CHROMIUM_PATH is "\/nonexistent", which is not an executable/,
+    ],
   ])('%s stops with one line naming what to do', (_name, s, line) => {
     const plan = setupPlan({ ...ready, ...s })
     expect(plan.stop).toMatch(line)

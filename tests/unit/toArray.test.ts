@@ -24,7 +24,14 @@ describe('toArray', () => {
   })
 
   it.each([
-    ['an array', ['甲', '乙'], [{ id: '0', name: '甲' }, { id: '1', name: '乙' }]],
+    [
+      'an array',
+      ['甲', '乙'],
+      [
+        { id: '0', name: '甲' },
+        { id: '1', name: '乙' },
+      ],
+    ],
     ['null', null, []],
     ['an absent member', undefined, []],
     ['a text', '澄湾', []],

@@ -7,13 +7,33 @@ const body = (v: unknown) => JSON.stringify(v)
 describe('readUpload', () => {
   it.each<[string, number, string, UploadOutcome]>([
     ['a stored picture', 200, body({ code: 200, data: { url: PIC } }), { kind: 'ok', url: PIC, reply: { code: 200, data: { url: PIC } } }],
-    ['an https address, whatever the code says', 200, body({ code: 500, data: { url: 'https://cdn.example/a.jpg' } }), { kind: 'ok', url: 'https://cdn.example/a.jpg', reply: { code: 500, data: { url: 'https://cdn.example/a.jpg' } } }],
+    [
+      'an https address, whatever the code says',
+      200,
+      body({ code: 500, data: { url: 'https://cdn.example/a.jpg' } }),
+      { kind: 'ok', url: 'https://cdn.example/a.jpg', reply: { code: 500, data: { url: 'https://cdn.example/a.jpg' } } },
+    ],
     ['no data.url', 200, body({ code: 200, data: {} }), { kind: 'refused', reply: { code: 200, data: {} } }],
     ['the address outside data', 200, body({ code: 200, url: PIC }), { kind: 'refused', reply: { code: 200, url: PIC } }],
     ['data as the address itself', 200, body({ code: 200, data: PIC }), { kind: 'refused', reply: { code: 200, data: PIC } }],
-    ['a relative address', 200, body({ data: { url: '/attachment/1.png' } }), { kind: 'refused', reply: { data: { url: '/attachment/1.png' } } }],
-    ['a scheme-relative address', 200, body({ data: { url: '//evil.example/1.png' } }), { kind: 'refused', reply: { data: { url: '//evil.example/1.png' } } }],
-    ['a javascript: address', 200, body({ data: { url: 'javascript:alert(1)' } }), { kind: 'refused', reply: { data: { url: 'javascript:alert(1)' } } }],
+    [
+      'a relative address',
+      200,
+      body({ data: { url: '/attachment/1.png' } }),
+      { kind: 'refused', reply: { data: { url: '/attachment/1.png' } } },
+    ],
+    [
+      'a scheme-relative address',
+      200,
+      body({ data: { url: '//evil.example/1.png' } }),
+      { kind: 'refused', reply: { data: { url: '//evil.example/1.png' } } },
+    ],
+    [
+      'a javascript: address',
+      200,
+      body({ data: { url: 'javascript:alert(1)' } }),
+      { kind: 'refused', reply: { data: { url: 'javascript:alert(1)' } } },
+    ],
     ['an address after a blank', 200, body({ data: { url: ' ' + PIC } }), { kind: 'refused', reply: { data: { url: ' ' + PIC } } }],
     ['an address that is no text', 200, body({ data: { url: 5 } }), { kind: 'refused', reply: { data: { url: 5 } } }],
     ['a list around the reply', 200, body([{ data: { url: PIC } }]), { kind: 'refused', reply: [{ data: { url: PIC } }] }],
@@ -30,7 +50,11 @@ describe('readUpload', () => {
 
 describe('uploadOutcome', () => {
   it.each<[string, () => Promise<{ status: number; text: string }>, UploadOutcome]>([
-    ['reads an answer', () => Promise.resolve({ status: 200, text: body({ data: { url: PIC } }) }), { kind: 'ok', url: PIC, reply: { data: { url: PIC } } }],
+    [
+      'reads an answer',
+      () => Promise.resolve({ status: 200, text: body({ data: { url: PIC } }) }),
+      { kind: 'ok', url: PIC, reply: { data: { url: PIC } } },
+    ],
     ['turns a failed transfer into failed', () => Promise.reject(new Error('transfer timed out')), { kind: 'failed' }],
     [
       'turns a transfer that throws at once into failed',

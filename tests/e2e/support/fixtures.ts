@@ -67,7 +67,10 @@ function startSampleServer(root: string, port: number): Promise<SampleServer> {
 
   let timer: ReturnType<typeof setTimeout> | undefined
   const tooSlow = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`sample server on port ${port} did not start within ${START_MS} ms: ${errors.trim()}`)), START_MS)
+    timer = setTimeout(
+      () => fail(new Error(`sample server on port ${port} did not start within ${START_MS} ms: ${errors.trim()}`)),
+      START_MS,
+    )
   })
   return (async () => {
     try {

@@ -36,15 +36,15 @@ const trackedSetInterval = (fn: Callback, ms?: number, ...args: unknown[]): Hand
 }
 
 globalThis.setTimeout = Object.assign(trackedSetTimeout, realSetTimeout) as typeof setTimeout
-globalThis.clearTimeout = ((handle?: unknown) => {
+globalThis.clearTimeout = (handle?: unknown) => {
   forget(timeouts, handle)
   realClearTimeout(handle)
-})
+}
 globalThis.setInterval = Object.assign(trackedSetInterval, realSetInterval) as typeof setInterval
-globalThis.clearInterval = ((handle?: unknown) => {
+globalThis.clearInterval = (handle?: unknown) => {
   forget(intervals, handle)
   realClearInterval(handle)
-})
+}
 
 afterAll(() => {
   for (const h of timeouts) realClearTimeout(h)

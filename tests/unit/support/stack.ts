@@ -3,8 +3,17 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import App from '../../../src/App.vue'
 import {
-  installRoutes, start, resetStack, settled, onLoad, onShow, onHide, onUnload, usePage,
-  type PageContext, type Query,
+  installRoutes,
+  start,
+  resetStack,
+  settled,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  usePage,
+  type PageContext,
+  type Query,
 } from '../../../src/platform/navigation'
 import type { RouteDef } from '../../../src/platform/routeTypes'
 

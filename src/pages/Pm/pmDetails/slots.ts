@@ -16,7 +16,15 @@ export const slotKeys: Readonly<Record<1 | 2 | 3 | 4 | 5 | 6 | 7, DocumentKey>> 
 
 export type IconSlots = Record<`imageUrl${1 | 2 | 3 | 4 | 5 | 6 | 7}`, string>
 
-export const emptySlots = (): IconSlots => ({ imageUrl1: '', imageUrl2: '', imageUrl3: '', imageUrl4: '', imageUrl5: '', imageUrl6: '', imageUrl7: '' })
+export const emptySlots = (): IconSlots => ({
+  imageUrl1: '',
+  imageUrl2: '',
+  imageUrl3: '',
+  imageUrl4: '',
+  imageUrl5: '',
+  imageUrl6: '',
+  imageUrl7: '',
+})
 
 /** The icon of a file name or URL by its extension, exact case; '' for none. */
 export function detailsIcon(name: string): string {

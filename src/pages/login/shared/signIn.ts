@@ -27,12 +27,7 @@ export function say(page: PageContext, msg: string): void {
  * Sends one sign-in unless one is under way. A success leaves the submit done: the page lands
  * next, and resets it only when the landing fails.
  */
-export function sendSignIn(
-  page: PageContext,
-  submit: Submit,
-  path: string,
-  body: Record<string, unknown>,
-): Promise<Outcome | undefined> {
+export function sendSignIn(page: PageContext, submit: Submit, path: string, body: Record<string, unknown>): Promise<Outcome | undefined> {
   return submit.send(() => page.$post(path, body), 'inner')
 }
 
