@@ -5,6 +5,7 @@ import LoginPage from '../../src/pages/login/login/LoginPage.vue'
 import OldLoginPage from '../../src/pages/login/oldLogin/OldLoginPage.vue'
 import type { Role } from '../../src/platform/routeTypes'
 import { clearSignIn, storedRole } from '../../src/lib/signin'
+import { deferred } from '../support/deferred'
 
 const h = vi.hoisted(() => ({
   post: vi.fn<(path: string, body?: Record<string, unknown>) => Promise<unknown>>(),
@@ -51,16 +52,6 @@ const storedKeys = () =>
 
 const ok = (data: unknown, code: unknown = 200, msg = '登录成功') => ({ code: 200, data: { code, msg, data } })
 const refusal = (msg = '账号或密码错误', code: unknown = 500) => ({ code: 200, data: { code, msg, data: null } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function button(w: VueWrapper, text: string): DOMWrapper<HTMLButtonElement> {
   const b = w.findAll('button').find((x) => x.text() === text)

@@ -5,6 +5,7 @@ import PersonalPage from '../../src/pages/personal/personal/PersonalPage.vue'
 import type { Role } from '../../src/platform/routeTypes'
 import type { ModalResult } from '../../src/platform/ui'
 import { DIRS } from '../support/roles'
+import { deferred } from '../support/deferred'
 
 const h = vi.hoisted(() => ({
   modal: vi.fn<(title: string, text: string, opts?: unknown) => Promise<ModalResult>>(),
@@ -28,12 +29,6 @@ const store = (): Record<string, unknown> =>
       .filter((k) => k.startsWith(PREFIX))
       .map((k) => [k.slice(PREFIX.length), JSON.parse(localStorage.getItem(k) ?? 'null') as unknown]),
   )
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 let mounted: MountedPage | undefined
 async function open(role: Role) {

@@ -9,6 +9,7 @@ import type { Role } from '../../src/platform/routeTypes'
 import { Db } from '../../server/data/db'
 import { Router, type ApiHandler, type ApiRequest } from '../../server/api'
 import { register as registerRoutes } from '../../server/routes/register'
+import { deferred } from '../support/deferred'
 
 const h = vi.hoisted(() => ({
   get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
@@ -28,12 +29,6 @@ const FIELDS = [
 ]
 const fieldsReply = (data: unknown = FIELDS, code: unknown = 200) => ({ code, msg: 'ok', data })
 const regReply = (code: unknown, msg = '') => ({ code: 200, data: { code, msg, data: null } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 /** Toast texts; the page passes no options, so the default (no icon, 1500 ms) applies. */
 const toasts = () =>

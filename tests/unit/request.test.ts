@@ -2,26 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '../../src/config/request'
 import { isAllowedOrigin } from '../../src/config/origin'
 import { download, upload } from '../../src/platform/transfer'
+import { answer, calls, json } from './support/fetchStub'
 
 // vitest.config.ts builds with the API origin http://127.0.0.1:4999
 const BASE = 'http://127.0.0.1:4999/api/'
-
-interface Call {
-  url: string
-  init: RequestInit
-}
-
-let calls: Call[]
-
-function answer(respond: (init: RequestInit) => Promise<Response> | Response): void {
-  calls = []
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    calls.push({ url, init })
-    return Promise.resolve().then(() => respond(init))
-  })
-}
-
-const json = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status })
 
 beforeEach(() => answer(() => json({ code: 200, data: [] })))
 afterEach(() => {

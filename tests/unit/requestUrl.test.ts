@@ -1,23 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getAddress } from '../../src/config/request'
+import { answer, calls, json } from './support/fetchStub'
 
 // vitest.config.ts builds with the API origin http://127.0.0.1:4999
 const ON_API = 'http://127.0.0.1:4999/api/v1/actives/sign?aid=3&id=301'
-
-interface Call {
-  url: string
-  init: RequestInit
-}
-let calls: Call[]
-
-function answer(respond: (init: RequestInit) => Promise<Response> | Response): void {
-  calls = []
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    calls.push({ url, init })
-    return Promise.resolve().then(() => respond(init))
-  })
-}
-const json = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status })
 
 beforeEach(() => answer(() => json({ code: 200, data: { msg: '签到成功' } })))
 afterEach(() => {

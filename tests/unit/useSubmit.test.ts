@@ -3,6 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
 import { useSubmit } from '../../src/lib/useSubmit'
 import { usePage } from '../../src/platform/navigation'
+import { deferred } from '../support/deferred'
 
 const h = vi.hoisted(() => ({
   post: vi.fn<(path: string, body?: Record<string, unknown>) => Promise<unknown>>(),
@@ -10,16 +11,6 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('../../src/config/request', () => ({ get: vi.fn(), post: h.post }))
 vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const taken = { code: 200, data: { code: 200, msg: '提交成功', data: { id: 1 } } }
 const refusedReply = { code: 200, data: { code: 500, msg: '请填写正确手机号' } }

@@ -3,21 +3,13 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import '../../styles/controls'
 import type { RouteDef } from '../routeTypes'
+import { loadOnce } from '../loadOnce'
 
-/** Loads once; a load that failed (the network dropped) is tried afresh the next time. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let p: Promise<T> | null = null
-  return () =>
-    (p ??= load().catch((e: unknown) => {
-      p = null
-      throw e
-    }))
-}
 
-const loadNavBar = once(() =>
+const loadNavBar = loadOnce(() =>
   Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style')]).then(([m]) => m.NavBar as Component),
 )
-const loadPullRefresh = once(() =>
+const loadPullRefresh = loadOnce(() =>
   Promise.all([
     import('vant/es/pull-refresh'),
     import('vant/es/pull-refresh/style'),

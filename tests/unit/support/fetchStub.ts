@@ -1,0 +1,19 @@
+// fetch replaced by a scripted answer, recording each call's address and options.
+import { vi } from 'vitest'
+
+export interface Call {
+  url: string
+  init: RequestInit
+}
+
+export const calls: Call[] = []
+
+export function answer(respond: (init: RequestInit) => Promise<Response> | Response): void {
+  calls.splice(0)
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    calls.push({ url, init })
+    return Promise.resolve().then(() => respond(init))
+  })
+}
+
+export const json = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status })
