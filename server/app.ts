@@ -6,7 +6,7 @@ import { Db } from './data/db'
 import { controlAllowed, Faults, logEntry, parseFault } from './faults'
 import { buildRouter } from './routes'
 import { serveDocument } from './routes/documents'
-import { decodePath, fileInside, notFound, sendFile, serveApp } from './static'
+import { appFiles, decodePath, fileInside, notFound, sendFile } from './static'
 
 export interface AppOptions {
   distDir?: string
@@ -62,6 +62,7 @@ export function createApp(opts: AppOptions = {}): App {
   const db = new Db()
   const faults = new Faults()
   const router: Router = buildRouter()
+  const serveApp = appFiles(distDir)
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string, search: string): Promise<void> {
     const method = req.method ?? 'GET'
@@ -148,7 +149,7 @@ export function createApp(opts: AppOptions = {}): App {
       return
     }
     if (rawPath.startsWith('/attachment/')) return attachment(req, res, rawPath, search)
-    return serveApp(req, res, distDir, rawPath)
+    return serveApp(req, res, rawPath)
   }
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
