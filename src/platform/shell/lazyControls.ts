@@ -5,7 +5,6 @@ import '../../styles/controls'
 import type { RouteDef } from '../routeTypes'
 import { loadOnce } from '../loadOnce'
 
-
 const loadNavBar = loadOnce(() =>
   Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style')]).then(([m]) => m.NavBar as Component),
 )
