@@ -53,9 +53,53 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+// The square picture the login page shows (its largest paint), under the attachment path.
+const loginPicture = 'files/2020/08/11/%E5%BE%AE%E4%BF%A1%E5%9B%BE%E7%89%87_20200811090943.png'
+
+/**
+ * Lets the browser fetch the entry page's picture, and any script its chunk imports, as soon as
+ * the document arrives instead of after the entry has run. Only the entry page's: every other
+ * page loads when it is asked for.
+ */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.moduleIds.some((id) => /[\\/]src[\\/]pages[\\/]login[\\/]login[\\/]LoginPage\.vue$/.test(id)))
+        if (!page) throw new Error('the entry page is in no chunk')
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const walk = (file: string): void => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || scripts.has(file)) return
+          scripts.add(file)
+          if (!entries.has(file)) for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const imp of c.imports) walk(imp)
+        }
+        walk(page.fileName)
+        for (const f of entries) scripts.delete(f)
+        const picture = `${apiOrigin || ''}/attachment/${loginPicture}`
+        const links = [
+          `<link rel="preload" as="image" href="${picture}" fetchpriority="high" />`,
+          ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="./${f}" />`),
+          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}" />`),
+        ]
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [slimVantIcons(), vue(), contentSecurityPolicy()],
+  plugins: [slimVantIcons(), vue(), contentSecurityPolicy(), preloadEntryPage()],
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
     __APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),

@@ -2,11 +2,14 @@
 // tab over a sample server seeded with 1,700 projects (1,020 of them the organisation's),
 // scrolled to the bottom for real in Chromium, page after page. Each append is timed from
 // the reply's arrival (its responseEnd) to the second animation frame after its rows are
-// in the page. Prints the medians of pages 2–11 and 91–100 over the runs, and their ratio.
+// in the page. Prints the medians of pages 2–11 and 91–100 over the runs, and their ratio,
+// unthrottled and with the CPU slowed 4× (a slow phone); then, with 1,000 rows in, counts the
+// long tasks (over 50 ms) while the list is dragged back to the top and down again (2,000 rows).
 //
 //   npm run bench:list            builds the app into tmp/bench-list and measures
 //   BENCH_DIST=<dir> npm run bench:list   measures an existing build instead
-//   BENCH_RUNS, BENCH_PORT        number of runs (5) and server port (43890)
+//   BENCH_RUNS, BENCH_PORT        number of runs per CPU rate (5) and server port (43890)
+//   BENCH_CPU                     the CPU slow-downs to measure, comma-separated (1,4)
 import { spawn, spawnSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium.mjs'
@@ -16,6 +19,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 43890)
 const SEED = 1700
 const LAST_PAGE = 100
 const base = `http://127.0.0.1:${PORT}`
+const RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number)
 
 const exe = chromiumPath()
 if (!exe) {
@@ -70,9 +74,13 @@ function probe() {
     requestAnimationFrame(() => requestAnimationFrame(() => (mark.painted = performance.now())))
   })
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }))
+  window.__longTasks = []
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({
+    type: 'longtask',
+  })
 }
 
-async function run(browser) {
+async function run(browser, rate) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -81,6 +89,8 @@ async function run(browser) {
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await page.addInitScript(probe)
   await page.goto(base + '/')
   await page.getByPlaceholder('请输入账号').fill('sh001')
@@ -113,8 +123,25 @@ async function run(browser) {
       return mark.painted - reply.responseEnd
     }, p)
   }
+
+  // Drag the 1,000 rows back to the top and down again, a finger's flick at a time.
+  await page.waitForTimeout(500)
+  await page.evaluate(() => (window.__longTasks.length = 0))
+  const body = list.locator('.cw-page-body').first()
+  const height = await body.evaluate((el) => el.scrollHeight)
+  const rowHeight = height / (LAST_PAGE * 10)
+  const step = 400
+  const steps = Math.ceil((rowHeight * LAST_PAGE * 10) / step)
+  for (const dir of [-1, 1]) {
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, dir * step)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    }
+  }
+  await page.waitForTimeout(300)
+  const longTasks = await page.evaluate(() => [...window.__longTasks])
   await context.close()
-  return times
+  return { times, longTasks }
 }
 
 const server = await startServer()
@@ -125,22 +152,35 @@ try {
     executablePath: exe,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   })
-  const early = []
-  const late = []
-  for (let r = 1; r <= RUNS; r++) {
-    const t = await run(browser)
-    const e = Array.from({ length: 10 }, (_, i) => t[i + 2])
-    const l = Array.from({ length: 10 }, (_, i) => t[i + 91])
-    early.push(...e)
-    late.push(...l)
-    console.log(`run ${r}: pages 2–11 median ${median(e).toFixed(1)} ms, pages 91–100 median ${median(l).toFixed(1)} ms`)
+  for (const rate of RATES) {
+    const early = []
+    const late = []
+    const longTasks = []
+    const label = rate === 1 ? 'unthrottled' : `CPU ${rate}× slower`
+    for (let r = 1; r <= RUNS; r++) {
+      const { times: t, longTasks: lt } = await run(browser, rate)
+      const e = Array.from({ length: 10 }, (_, i) => t[i + 2])
+      const l = Array.from({ length: 10 }, (_, i) => t[i + 91])
+      early.push(...e)
+      late.push(...l)
+      longTasks.push(lt)
+      console.log(
+        `${label}, run ${r}: pages 2–11 median ${median(e).toFixed(1)} ms, pages 91–100 median ${median(l).toFixed(1)} ms,` +
+          ` dragging: ${lt.length} long tasks${lt.length ? ` (longest ${Math.max(...lt).toFixed(0)} ms)` : ''}`,
+      )
+    }
+    const a = median(early)
+    const b = median(late)
+    const all = longTasks.flat()
+    console.log(`${label}: pages 2–11:   median ${a.toFixed(1)} ms (${early.length} appends)`)
+    console.log(`${label}: pages 91–100: median ${b.toFixed(1)} ms (${late.length} appends)`)
+    console.log(`${label}: ratio: ${(b / a).toFixed(2)} (flat when ≤ 1.2)`)
+    console.log(
+      `${label}: dragging 2,000 rows: ${(all.length / RUNS).toFixed(1)} long tasks per run` +
+        (all.length ? `, longest ${Math.max(...all).toFixed(0)} ms` : ''),
+    )
   }
   await browser.close()
-  const a = median(early)
-  const b = median(late)
-  console.log(`pages 2–11:   median ${a.toFixed(1)} ms (${early.length} appends)`)
-  console.log(`pages 91–100: median ${b.toFixed(1)} ms (${late.length} appends)`)
-  console.log(`ratio: ${(b / a).toFixed(2)} (flat when ≤ 1.5)`)
 } finally {
   server.kill('SIGTERM')
 }

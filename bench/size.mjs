@@ -35,5 +35,5 @@ for (const f of files) {
   if (f.endsWith('.js')) js += n
   else if (f.endsWith('.css')) css += n
 }
-console.log(`login route JS:  ${(js / 1024).toFixed(1)} KB gzip (target ≤ 40 KB)`)
+console.log(`login route JS:  ${(js / 1024).toFixed(1)} KB gzip (target ≤ 38 KB)`)
 console.log(`login route CSS: ${(css / 1024).toFixed(1)} KB gzip (target ≤ 20 KB)`)

@@ -2,18 +2,21 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/tokens.css'
 import './styles/base.css'
-import { routes } from './pages'
+import type { RouteDef } from './platform/routeTypes'
 import { entryPage } from './appConfig'
-import { installRoutes, start } from './platform/navigation'
+import { entryRoute } from './entryRoute'
+import { installRoutes, installRoutesLater, start } from './platform/navigation'
 
 async function main(): Promise<void> {
-  let extra: typeof routes = []
+  let extra: RouteDef[] = []
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     const hooks = await import('./testHooks')
     hooks.installTestHooks()
     extra = hooks.testRoutes
   }
-  installRoutes([...routes, ...extra])
+  installRoutes([entryRoute, ...extra])
+  // The rest of the table loads beside the entry page; a tap made before it is in waits for it.
+  void installRoutesLater(() => import('./pages').then((m) => m.routes)).catch(() => undefined)
   createApp(App).mount('#app')
   await start(entryPage)
   // The start screen stays until the entry page has been drawn.

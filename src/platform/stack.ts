@@ -34,8 +34,52 @@ const leaveHooks = new Set<() => void>()
 export type NavOp = 'push' | 'replace' | 'switchTab' | 'back'
 const navListeners = new Set<(op: NavOp, url: string) => void>()
 
+/** The rest of the page table while it has not arrived; see installRoutesLater. */
+let tableLoader: (() => Promise<readonly RouteDef[]>) | null = null
+let tableLoading: Promise<void> | null = null
+
 export function installRoutes(routes: readonly RouteDef[]): void {
   routeTable = new Map(routes.map((r) => [r.path, r]))
+  tableLoader = null
+  tableLoading = null
+}
+
+/**
+ * Adds the rows `load` gives to the table, so that the first load need carry only the entry
+ * page's. Navigations asked for meanwhile wait for them, in order; when the rows cannot be
+ * loaded (the network dropped) the navigation changes nothing and the next one asks again.
+ */
+export function installRoutesLater(load: () => Promise<readonly RouteDef[]>): Promise<void> {
+  tableLoader = load
+  tableLoading = null
+  return tableReady() ?? Promise.resolve()
+}
+
+function tableReady(): Promise<void> | null {
+  const load = tableLoader
+  if (!load) return null
+  tableLoading ??= load().then(
+    (rows) => {
+      if (tableLoader !== load) return
+      for (const r of rows) routeTable.set(r.path, r)
+      tableLoader = null
+      tableLoading = null
+    },
+    (e: unknown) => {
+      if (tableLoader === load) tableLoading = null
+      throw e
+    },
+  )
+  return tableLoading
+}
+
+/** Runs `op` now, or once the rest of the table is in when it is still loading. */
+function withTable(op: () => Promise<void>): Promise<void> {
+  const ready = tableReady()
+  if (!ready) return op()
+  return ready.then(op, (e: unknown) => {
+    console.error('navigation failed:', e instanceof Error ? e.message : String(e))
+  })
 }
 
 export function onNavigate(fn: (op: NavOp, url: string) => void): () => void {
@@ -90,7 +134,7 @@ function enqueue(op: () => Promise<void> | void): Promise<void> {
   return queue
 }
 
-function lookup(url: string, fromPath = currentPath()): { route: RouteDef; query: Query } | null {
+function lookup(url: string, fromPath: string): { route: RouteDef; query: Query } | null {
   const addr = resolveAddress(url, fromPath)
   const route = routeTable.get(addr.path)
   if (!route || !route.family) return null
@@ -128,16 +172,24 @@ export function pageMounted(entry: PageEntry): void {
 
 /** Starts loading a page's code ahead of a navigation to it; failures are left to the navigation. */
 export function prefetch(url: string): void {
-  const target = lookup(url)
-  if (!target?.route.family) return
-  void Promise.all([target.route.family(), preloadFrame(target.route)]).catch(() => undefined)
+  const fromPath = currentPath()
+  void withTable(async () => {
+    const target = lookup(url, fromPath)
+    if (!target?.route.family) return
+    await Promise.all([target.route.family(), preloadFrame(target.route)])
+  }).catch(() => undefined)
 }
 
 export function push(url: string, query?: QueryIn): Promise<void> {
   const full = buildAddress(url, query)
   notify('push', full)
   const from = topEntry()
-  const target = lookup(full)
+  const fromPath = currentPath()
+  return withTable(() => pushNow(full, from, fromPath))
+}
+
+function pushNow(full: string, from: PageEntry | undefined, fromPath: string): Promise<void> {
+  const target = lookup(full, fromPath)
   if (!target || target.route.isTabBar) return Promise.resolve()
   return enqueue(async () => {
     if (!stillTop(from)) return
@@ -158,7 +210,12 @@ export function replace(url: string, query?: QueryIn, page?: PageContext): Promi
   const full = buildAddress(url, query)
   notify('replace', full)
   const from = page ? pageStack.stack.find((e) => e.ctx === page) : topEntry()
-  const target = lookup(full, from?.route.path)
+  const fromPath = from?.route.path ?? currentPath()
+  return withTable(() => replaceNow(full, from, fromPath))
+}
+
+function replaceNow(full: string, from: PageEntry | undefined, fromPath: string): Promise<void> {
+  const target = lookup(full, fromPath)
   if (!target || target.route.isTabBar) return Promise.resolve()
   return enqueue(async () => {
     if (!inStack(from)) return
@@ -185,7 +242,12 @@ export function replace(url: string, query?: QueryIn, page?: PageContext): Promi
 export function switchTab(url: string): Promise<void> {
   const full = buildAddress(url)
   notify('switchTab', full)
-  const target = lookup(full)
+  const fromPath = currentPath()
+  return withTable(() => switchTabNow(full, fromPath))
+}
+
+function switchTabNow(full: string, fromPath: string): Promise<void> {
+  const target = lookup(full, fromPath)
   if (!target || !target.route.isTabBar) return Promise.resolve()
   return enqueue(async () => {
     const top = topEntry()

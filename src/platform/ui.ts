@@ -2,24 +2,19 @@
 // time, so a toast replaces a loading indicator and a loading indicator replaces a toast.
 import type { ToastWrapperInstance } from 'vant'
 import { openOverlay } from './overlays'
-
-/** Loads once; a load that failed (the network dropped) is tried afresh at the next call. */
-function lazy<T>(load: () => Promise<T>): () => Promise<T> {
-  let p: Promise<T> | null = null
-  return () =>
-    (p ??= load().catch((e: unknown) => {
-      p = null
-      throw e
-    }))
-}
+import { loadOnce } from './loadOnce'
 
 // Vant's toast and dialog are loaded at their first use, so that a page that shows
 // none loads neither. Calls are chained on one promise and keep their order.
-const toastModule = lazy(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
+const toastModule = loadOnce(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
 function withToast(fn: (m: typeof import('vant/es/toast/function-call')) => void): void {
   toastModule().then(fn, () => undefined)
 }
-const dialogModule = lazy(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+const dialogModule = loadOnce(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m))
+
+// Vant passes unknown options on to the popup's root. A toast is a notice read out as it
+// comes, not a dialog to be entered (Vant draws it as a nameless one).
+const NOTICE_ATTRS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
 export type ToastIcon = 'none' | 'success' | { image: string }
 
@@ -40,8 +35,15 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
       forbidClick: false,
       type: icon === 'success' ? 'success' : 'text',
       icon: typeof icon === 'object' ? icon.image : '',
+      ...NOTICE_ATTRS,
     }),
   )
+}
+
+// Vant puts the title text itself in aria-labelledby, which names no element; and a tap beside
+// the dialog dismisses it, so the overlay is a control that needs a name.
+function dialogAttrs(name: string): Record<string, unknown> {
+  return { 'aria-labelledby': undefined, 'aria-label': name, overlayProps: { 'aria-label': '关闭' } }
 }
 
 export type ModalResult = 'confirm' | 'cancel' | 'dismiss'
@@ -75,11 +77,14 @@ export function modal(
       ({ showDialog }) => {
         if (settleShown !== settle) return
         return showDialog({
+          ...dialogAttrs(title || text),
           title,
           message: text,
           showCancelButton: opts.showCancel ?? true,
           cancelButtonText: opts.cancelText ?? '取消',
           confirmButtonText: opts.confirmText ?? '确定',
+          // Vant's own blue is below 4.5:1 on white.
+          confirmButtonColor: '#1a6fc9',
           closeOnClickOverlay: true,
           // Back is the overlay registry's; Vant's own handling would close it on forward too.
           closeOnPopstate: false,
@@ -106,7 +111,7 @@ export function showLoading(text: string): void {
   loading = state
   withToast(({ showLoadingToast }) => {
     if (loading !== state) return
-    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: false, zIndex: 1999 })
+    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: false, zIndex: 1999, ...NOTICE_ATTRS })
   })
 }
 

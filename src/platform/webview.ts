@@ -1,9 +1,10 @@
 // The full-page web view: an iframe for outside addresses only. Addresses come from server
 // records through page queries, so anything that could run in, or reach into, the app's own
 // origin (or the API's) is never framed.
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, inject } from 'vue'
 import { apiOrigin } from '../config/api'
 import { isHttpUrl } from '../lib/url'
+import { PAGE_KEY } from './page'
 
 export { isHttpUrl }
 
@@ -26,6 +27,8 @@ export const WebViewFrame = defineComponent({
   name: 'WebViewFrame',
   props: { src: { type: String, default: '' } },
   setup(props) {
+    // The frame is named by the page it fills.
+    const title = inject(PAGE_KEY, null)?.route.title ?? ''
     return () => {
       const address = webViewAddress(props.src)
       if (address === '') return h('div', { class: 'cw-webview cw-webview--empty' })
@@ -33,6 +36,7 @@ export const WebViewFrame = defineComponent({
       return h('iframe', {
         key: address,
         class: 'cw-webview',
+        title,
         '^sandbox': WEB_VIEW_SANDBOX,
         referrerpolicy: 'no-referrer',
         src: address,

@@ -50,6 +50,8 @@ describe('toast', () => {
     toast('已刷新')
     await flush()
     expect(toastText()).toEqual(['已刷新'])
+    // A notice read out as it comes, not a dialog.
+    expect(visible('.van-toast')[0].getAttribute('role')).toBe('status')
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     await vi.advanceTimersByTimeAsync(1499)
     expect(toastText()).toEqual(['已刷新'])
@@ -130,6 +132,19 @@ describe('modal', () => {
     const second = await open('是否下载文件', 'a.pdf', { cancelText: '确定', confirmText: '取消' })
     second.dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
     expect(await second.result).toBe('confirm')
+  })
+
+  it.each([
+    ['by its title', '是否下载文件', '申报书.docx', '是否下载文件'],
+    ['by its text when it has no title', '', '下载成功', '下载成功'],
+  ])('is named %s, and so is the overlay that dismisses it', async (_name, title, text, name) => {
+    const { result, dialog } = await open(title, text)
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(dialog.getAttribute('aria-label')).toBe(name)
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    expect(visible('.van-overlay').at(-1)?.getAttribute('aria-label')).toBe('关闭')
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    expect(await result).toBe('confirm')
   })
 
   it('has a single button when showCancel is false', async () => {

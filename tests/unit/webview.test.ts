@@ -74,4 +74,9 @@ describe('link web view page', () => {
     const frame = m.wrapper.find('iframe')
     expect(frame.exists() ? frame.attributes('src') : null).toBe(src)
   })
+
+  it("names its frame by the page's title", async () => {
+    m = await mountPage(LinkWebView, { role: 0, path: 'pages/SH/index/http', route: { title: '党建矩阵' }, query: { links: tricky } })
+    expect(m.wrapper.get('iframe').attributes('title')).toBe('党建矩阵')
+  })
 })

@@ -1,0 +1,210 @@
+// What a user feels of the first screen and the landing, from Chromium's own performance
+// entries, in real Chromium at the phone viewport against the sample server:
+//  - the login route's FCP and LCP, on the loopback and on a slow phone (4× CPU, 150 ms round
+//    trip at 1.6 Mbit/s, as Lighthouse's mobile preset);
+//  - from the tap on "登录" to the home page painted, for each role, unthrottled and at 4× CPU;
+//  - from the finger coming down on a project card (held 80 ms, as a tap) to the details page painted.
+// Every figure is the median of fresh visits (nothing cached).
+//
+//   npm run bench:load                      builds the app into tmp/bench-load and measures
+//   BENCH_DIST=<dir> npm run bench:load     measures an existing build instead
+//   BENCH_RUNS, BENCH_PORT                  visits per figure (5) and server port (43900)
+import { spawn, spawnSync } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../scripts/chromium.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PORT = Number(process.env.BENCH_PORT ?? 43900)
+const base = `http://127.0.0.1:${PORT}`
+const ROLES = [
+  { dir: 'SH', user: 'sh001', label: '社会组织' },
+  { dir: 'PG', user: 'pg001', label: '评估机构' },
+  { dir: 'ZG', user: 'zg001', label: '主管单位' },
+  { dir: 'MYF', user: 'myf001', label: '满意度方' },
+]
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+const exe = chromiumPath()
+if (!exe) {
+  console.error('Chromium not found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.')
+  process.exit(1)
+}
+
+let dist = process.env.BENCH_DIST
+if (!dist) {
+  dist = 'tmp/bench-load'
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  )
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+
+function startServer() {
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(PORT), DIST_DIR: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited (${code})`)))
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('Open ')) resolve(child)
+    })
+  })
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const ms = (x) => `${x.toFixed(0)} ms`
+
+// In the page: paint entries, long tasks, and a stamp at the second frame after a page shows.
+function probe() {
+  window.__lcp = 0
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  window.__longTasks = []
+  new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+  window.__press = 0
+  addEventListener('pointerdown', (e) => (window.__press = e.timeStamp), true)
+  addEventListener('click', (e) => (window.__press ||= e.timeStamp), true)
+  window.__shown = {}
+  const seen = () => {
+    for (const el of document.querySelectorAll('.cw-page:not(.cw-page--hidden)')) {
+      const route = el.getAttribute('data-route')
+      if (route in window.__shown) continue
+      window.__shown[route] = 0
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__shown[route] = performance.now())))
+    }
+  }
+  document.addEventListener('DOMContentLoaded', () =>
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] }),
+  )
+}
+
+async function openPage(browser, { cpu = 1, network = null } = {}) {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await page.addInitScript(probe)
+  return { context, page }
+}
+
+const shownAt = (page, route) =>
+  page.waitForFunction((r) => window.__shown[r] > 0, route, { polling: 'raf' }).then(() => page.evaluate((r) => window.__shown[r], route))
+
+async function firstScreen(browser, conditions) {
+  const { context, page } = await openPage(browser, conditions)
+  await page.goto('/')
+  await page.locator('.login-hero__picture').evaluate((img) => (img.complete ? null : new Promise((r) => (img.onload = img.onerror = r))))
+  await page.waitForTimeout(300)
+  const out = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    lcp: window.__lcp,
+  }))
+  await context.close()
+  return out
+}
+
+async function signIn(page, role) {
+  await page.goto('/')
+  await page.locator('.cw-page[data-route="pages/login/login"]').waitFor()
+  if (role.dir !== 'SH') await page.getByRole('button', { name: role.label, exact: true }).click()
+  await page.getByPlaceholder('请输入账号').fill(role.user)
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.waitForTimeout(200)
+  await page.evaluate(() => {
+    window.__press = 0
+    window.__longTasks.length = 0
+  })
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  const home = `pages/${role.dir}/index/index`
+  const painted = await shownAt(page, home)
+  return { landing: painted - (await page.evaluate(() => window.__press)), longTasks: await page.evaluate(() => [...window.__longTasks]) }
+}
+
+async function landing(browser, role, cpu) {
+  const { context, page } = await openPage(browser, { cpu })
+  const out = await signIn(page, role)
+  await context.close()
+  return out
+}
+
+async function details(browser, cpu) {
+  const { context, page } = await openPage(browser, { cpu })
+  await signIn(page, ROLES[0])
+  await page.locator('.cw-tabbar__item', { hasText: '项目管理' }).tap()
+  const list = page.locator('.cw-page[data-route="pages/SH/Pm/Pm"]')
+  await list.locator('.pm-card').first().waitFor()
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await page.waitForTimeout(300)
+  await page.evaluate(() => (window.__press = 0))
+  // A finger's tap: down, held as long as a person holds it (80 ms), up.
+  await list.locator('.pm-card').first().click({ delay: 80 })
+  const painted = await shownAt(page, 'pages/SH/Pm/pmDetails/pmDetails')
+  const out = await page.evaluate((t) => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= window.__press)
+    const roundTrip = replies.length ? Math.min(...replies.map((e) => e.responseEnd - e.startTime)) : NaN
+    return { open: t - window.__press, roundTrip }
+  }, painted)
+  await context.close()
+  return out
+}
+
+async function repeat(n, fn) {
+  const out = []
+  for (let i = 0; i < n; i++) out.push(await fn())
+  return out
+}
+
+const server = await startServer()
+try {
+  const browser = await chromium.launch({
+    executablePath: exe,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  for (const [label, conditions] of [
+    ['loopback', {}],
+    ['slow phone (4× CPU, 150 ms RTT, 1.6 Mbit/s)', { cpu: 4, network: SLOW_NETWORK }],
+  ]) {
+    const r = await repeat(RUNS, () => firstScreen(browser, conditions))
+    console.log(`login route, ${label}: FCP ${ms(median(r.map((x) => x.fcp)))}, LCP ${ms(median(r.map((x) => x.lcp)))}`)
+  }
+  for (const cpu of [1, 4]) {
+    for (const role of ROLES) {
+      const r = await repeat(RUNS, () => landing(browser, role, cpu))
+      const lt = r.flatMap((x) => x.longTasks)
+      console.log(
+        `"登录" → home painted, ${role.dir}, CPU ${cpu}×: ${ms(median(r.map((x) => x.landing)))}` +
+          ` (long tasks over 50 ms: ${(lt.length / RUNS).toFixed(1)} per landing${lt.length ? `, longest ${ms(Math.max(...lt))}` : ''})`,
+      )
+    }
+  }
+  for (const cpu of [1, 4]) {
+    const r = await repeat(RUNS, () => details(browser, cpu))
+    console.log(
+      `project details open (finger down → painted), CPU ${cpu}×: ${ms(median(r.map((x) => x.open)))}` +
+        ` (round trip ${ms(median(r.map((x) => x.roundTrip)))})`,
+    )
+  }
+  await browser.close()
+} finally {
+  server.kill('SIGTERM')
+}

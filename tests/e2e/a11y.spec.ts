@@ -1,0 +1,191 @@
+// axe over every built page of every role, and over the dialogs and pickers they open: no
+// critical or serious violation, except the contrast of colours the screens are given.
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect, type Page } from './support/fixtures'
+import { reset } from './support/server'
+import { homeRoute, loginRoute, openLogin, pageOf, roles, signIn, type Role } from './support/app'
+import { boundRoutes } from '../support/boundRoutes'
+
+// Colours the screens are given, kept as given even where they fall below 4.5:1.
+const GIVEN_COLOURS: readonly { selector: string; fg: string; what: string }[] = [
+  { selector: '.login-consent__link, .reg-consent__link', fg: '#00a0e9', what: 'the "《隐私政策》" link blue' },
+  { selector: '.login-role--on', fg: '#ffffff', what: "white on the chosen role button's #f08080" },
+  { selector: '.cw-role-tabbar__text', fg: '#999999', what: "the role tab bar's grey tab text" },
+  { selector: '.mock-reports__captions .is-current', fg: '#007aff', what: 'the current report caption' },
+  { selector: 'td.is-green', fg: '#1e9e49', what: 'the submitted-report green' },
+]
+
+// Markup inside Vant's own controls that their props cannot reach: the calendar's day grid
+// (gridcells without rows) and the picker's column list (items without roles).
+const VANT_INSIDES = ['.van-calendar__days', '.van-picker-column__wrapper']
+
+// Role 0's tab pages open by a tab switch; the rest through the test hook, from the home page.
+const TAB_PAGES = new Set(['pages/SH/Pm/Pm', 'pages/SH/personal/personal'])
+
+test.beforeEach(async () => {
+  await reset()
+})
+
+/** Resolves once no request has been in flight for a while, so that replies are drawn. */
+function quietNetwork(page: Page): () => Promise<void> {
+  let inflight = 0
+  let last = Date.now()
+  const up = () => {
+    inflight++
+    last = Date.now()
+  }
+  const down = () => {
+    inflight--
+    last = Date.now()
+  }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  return () =>
+    expect
+      .poll(() => inflight === 0 && Date.now() - last > 300, { timeout: 10_000 })
+      .toBe(true)
+      .then(() => undefined)
+}
+
+async function violations(page: Page, where: string): Promise<string[]> {
+  // A toast fading out reads as low contrast; the page beneath is what is checked.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  // Nor is a dialog halfway through its fade.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  const { violations } = await VANT_INSIDES.reduce((b, sel) => b.exclude(sel), new AxeBuilder({ page })).analyze()
+  const found: string[] = []
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    for (const n of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const fg = (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor
+        const target = String(n.target[0])
+        const given = await page.evaluate(
+          ([sel, list]) => list.filter((g) => document.querySelector(sel)?.matches(g.selector)).map((g) => g.fg),
+          [target, GIVEN_COLOURS] as const,
+        )
+        if (fg !== undefined && given.includes(fg)) continue
+      }
+      found.push(`${where}: ${v.id} ${n.target.join(' ')} ${n.html.slice(0, 120)}`)
+    }
+  }
+  return found
+}
+
+const routesOf = (dir: string) => Object.keys(boundRoutes).filter((p) => p.startsWith(`pages/${dir}/`))
+
+test('the signed-out pages', async ({ page }) => {
+  test.setTimeout(90_000)
+  const quiet = quietNetwork(page)
+  await openLogin(page)
+  await quiet()
+  const found = await violations(page, loginRoute)
+  const signedOut = Object.keys(boundRoutes).filter(
+    (p) => p !== loginRoute && (p.startsWith('pages/login/') || /^pages\/\w+\/login\//.test(p)),
+  )
+  for (const path of signedOut) {
+    await page.evaluate((url) => window.__cwTest!.push(url), `/${path}`)
+    await expect(pageOf(page, path)).toBeVisible()
+    await quiet()
+    found.push(...(await violations(page, path)))
+    await page.evaluate(() => window.history.back())
+    await expect(pageOf(page, path)).toHaveCount(0)
+  }
+  expect(found).toEqual([])
+})
+
+for (const r of roles) {
+  test(`every page of ${r.label}, and the dialog and pickers they open`, async ({ page }) => {
+    test.setTimeout(120_000)
+    const quiet = quietNetwork(page)
+    await signIn(page, r)
+    await quiet()
+    const found = await violations(page, homeRoute(r))
+    // The web view as a link picture opens it, with an outside page in its frame.
+    const webView = `pages/${r.dir}/index/http`
+    await page.locator('.home-links__item').first().click()
+    await expect(pageOf(page, webView).locator('iframe')).toBeVisible()
+    await quiet()
+    found.push(...(await violations(page, `${webView} framed`)))
+    await page.evaluate(() => window.history.back())
+    await expect(pageOf(page, webView)).toHaveCount(0)
+    const pushed = routesOf(r.dir).filter((p) => p !== homeRoute(r) && !TAB_PAGES.has(p) && !p.includes('/login/'))
+    for (const path of pushed) {
+      await page.evaluate((url) => window.__cwTest!.push(url), `/${path}`)
+      await expect(pageOf(page, path)).toBeVisible()
+      await quiet()
+      found.push(...(await violations(page, path)))
+      await page.evaluate(() => window.history.back())
+      await expect(pageOf(page, path)).toHaveCount(0)
+    }
+    found.push(...(await overlays(page, r)))
+    expect(found).toEqual([])
+  })
+}
+
+/** The list and the personal tab as a tab switch opens them, the list's pickers and the logout dialog. */
+async function overlays(page: Page, r: Role): Promise<string[]> {
+  const found: string[] = []
+  const list = `pages/${r.dir}/Pm/Pm`
+  await openTab(page, r, list, '项目管理')
+  found.push(...(await violations(page, list)))
+  const filters = pageOf(page, list).locator('.pm-list__filters')
+  for (const caption of ['申报时间', '项目状态']) {
+    await filters.getByText(caption, { exact: true }).click()
+    const sheet = page.locator('.van-popup--bottom:visible')
+    await expect(sheet).toBeVisible()
+    found.push(...(await violations(page, `${list} ${caption}`)))
+    await page.evaluate(() => window.history.back())
+    await expect(sheet).toHaveCount(0)
+  }
+  const personal = `pages/${r.dir}/personal/personal`
+  await openTab(page, r, personal, '个人中心')
+  found.push(...(await violations(page, personal)))
+  await pageOf(page, personal).getByText('退出登录').click()
+  const dialog = page.getByRole('dialog', { name: '退出' })
+  await expect(dialog).toBeVisible()
+  found.push(...(await violations(page, `${personal} 退出`)))
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  return found
+}
+
+async function openTab(page: Page, r: Role, path: string, text: string): Promise<void> {
+  if (r.dir === 'SH') await page.locator('.cw-tabbar__item', { hasText: text }).click()
+  else await page.locator('.cw-role-tabbar__item', { hasText: text }).click()
+  await expect(pageOf(page, path)).toBeVisible()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+}
+
+/** Whether a tap `dy` px above and below the middle of `el` lands on it. */
+async function reachesAround(page: Page, selector: string, dy: number): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el, dy) => {
+      const r = el.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      return [y - dy, y + dy].every((at) => el.contains(document.elementFromPoint(x, at)))
+    }, dy)
+}
+
+test('small controls take a tap 44 px tall', async ({ page }) => {
+  await openLogin(page)
+  for (const sel of ['.login-check', '.login-consent__link', '.login-role']) {
+    expect(await reachesAround(page, sel, 21), sel).toBe(true)
+  }
+  await signIn(page, roles[0], { open: false })
+  await expect(page.locator('.home-links__item')).toHaveCount(3)
+  for (const sel of ['.home-more', '.home-carousel__more']) {
+    expect(await reachesAround(page, sel, sel === '.home-more' ? 21 : 17), sel).toBe(true)
+  }
+})
