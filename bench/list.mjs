@@ -10,9 +10,8 @@
 //   BENCH_DIST=<dir> npm run bench:list   measures an existing build instead
 //   BENCH_RUNS, BENCH_PORT        number of runs per CPU rate (5) and server port (43890)
 //   BENCH_CPU                     the CPU slow-downs to measure, comma-separated (1,4)
-import { spawn, spawnSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium.mjs'
+import { browserPath, buildToMeasure, median, startServer as startSampleServer } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 43890)
@@ -21,43 +20,11 @@ const LAST_PAGE = 100
 const base = `http://127.0.0.1:${PORT}`
 const RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number)
 
-const exe = chromiumPath()
-if (!exe) {
-  console.error('Chromium not found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.')
-  process.exit(1)
-}
+const exe = browserPath()
 
-let dist = process.env.BENCH_DIST
-if (!dist) {
-  dist = 'tmp/bench-list'
-  const build = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  )
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
+const dist = buildToMeasure('tmp/bench-list')
 
-function startServer() {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), DIST_DIR: dist, CW_SEED_PROJECTS: String(SEED) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited (${code})`)))
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Open ')) resolve(child)
-    })
-  })
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
+const startServer = () => startSampleServer(PORT, dist, { CW_SEED_PROJECTS: String(SEED) })
 
 // In the page: each batch of new rows is stamped when it lands in the DOM and again at
 // the second animation frame after that.

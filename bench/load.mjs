@@ -9,9 +9,8 @@
 //   npm run bench:load                      builds the app into tmp/bench-load and measures
 //   BENCH_DIST=<dir> npm run bench:load     measures an existing build instead
 //   BENCH_RUNS, BENCH_PORT                  visits per figure (5) and server port (43900)
-import { spawn, spawnSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium.mjs'
+import { browserPath, buildToMeasure, median, startServer as startSampleServer } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 43900)
@@ -24,43 +23,12 @@ const ROLES = [
 ]
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
-const exe = chromiumPath()
-if (!exe) {
-  console.error('Chromium not found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.')
-  process.exit(1)
-}
+const exe = browserPath()
 
-let dist = process.env.BENCH_DIST
-if (!dist) {
-  dist = 'tmp/bench-load'
-  const build = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  )
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
+const dist = buildToMeasure('tmp/bench-load')
 
-function startServer() {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), DIST_DIR: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited (${code})`)))
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Open ')) resolve(child)
-    })
-  })
-}
+const startServer = () => startSampleServer(PORT, dist)
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = (x) => `${x.toFixed(0)} ms`
 
 // In the page: paint entries, long tasks, and a stamp at the second frame after a page shows.

@@ -7,16 +7,7 @@ import { families, findRoute } from '../../src/pages'
 import { installRoutes, installRoutesLater, prefetch, push, switchTab } from '../../src/platform/navigation'
 import type { RouteDef } from '../../src/platform/routeTypes'
 import { openStack, probeFamily, type Stack } from './support/stack'
-
-function later<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred as later } from '../support/deferred'
 
 describe('the entry row', () => {
   it('is its row of the page table, loading the same page', async () => {
