@@ -2,7 +2,6 @@
 // every other page learns the role and the user's ids from here.
 import type { Role } from '../platform/routeTypes'
 import { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from '../platform/storage'
-import { clearPassword } from '../platform/credentials'
 import { looseEq } from './looseEq'
 import { asText as text } from './record'
 
@@ -80,5 +79,7 @@ export function forgetUser(): void {
 /** The logout's clearing: every entry of the store and the remembered password. */
 export async function clearSignIn(): Promise<void> {
   clearStorageSync()
+  // Loaded here rather than with the store's reads, which the first screen carries.
+  const { clearPassword } = await import('../platform/credentials')
   await clearPassword()
 }
