@@ -11,7 +11,7 @@
 //   BENCH_RUNS, BENCH_PORT        number of runs per CPU rate (5) and server port (43890)
 //   BENCH_CPU                     the CPU slow-downs to measure, comma-separated (1,4)
 import { chromium } from '@playwright/test'
-import { browserPath, buildToMeasure, median, startServer as startSampleServer } from './support.mjs'
+import { PHONE, browserPath, buildToMeasure, median, startServer as startSampleServer } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 43890)
@@ -48,13 +48,7 @@ function probe() {
 }
 
 async function run(browser, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })

@@ -10,7 +10,7 @@
 //   BENCH_DIST=<dir> npm run bench:load     measures an existing build instead
 //   BENCH_RUNS, BENCH_PORT                  visits per figure (5) and server port (43900)
 import { chromium } from '@playwright/test'
-import { browserPath, buildToMeasure, median, startServer as startSampleServer } from './support.mjs'
+import { PHONE, browserPath, buildToMeasure, median, startServer as startSampleServer } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 43900)
@@ -57,14 +57,7 @@ function probe() {
 }
 
 async function openPage(browser, { cpu = 1, network = null } = {}) {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext({ ...PHONE, baseURL: base })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

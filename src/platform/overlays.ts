@@ -2,6 +2,7 @@
 // it is open. It holds a history entry of its own, so that a browser back while it is open
 // closes it alone; the page beneath and everything typed into it stay.
 import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
+import type { OverlayProps } from 'vant'
 import { claimEntry, type Claim } from './history'
 
 interface Overlay {
@@ -85,3 +86,9 @@ export function useOverlay(shown: Ref<boolean>): void {
 export function resetOverlays(): void {
   for (const o of open.splice(0)) o.claim.release()
 }
+
+/**
+ * The dimmed layer under a bottom sheet: a tap on it cancels, so that is its name. Vant passes
+ * unknown props on to the layer's element but does not type them.
+ */
+export const cancelOverlay = { 'aria-label': '取消' } as Record<string, unknown> as Partial<OverlayProps>

@@ -91,14 +91,7 @@ test('the signed-out pages', async ({ page }) => {
   const signedOut = Object.keys(boundRoutes).filter(
     (p) => p !== loginRoute && (p.startsWith('pages/login/') || /^pages\/\w+\/login\//.test(p)),
   )
-  for (const path of signedOut) {
-    await page.evaluate((url) => window.__cwTest!.push(url), `/${path}`)
-    await expect(pageOf(page, path)).toBeVisible()
-    await quiet()
-    found.push(...(await violations(page, path)))
-    await page.evaluate(() => window.history.back())
-    await expect(pageOf(page, path)).toHaveCount(0)
-  }
+  for (const path of signedOut) found.push(...(await scanPushed(page, path, quiet)))
   expect(found).toEqual([])
 })
 
@@ -118,20 +111,24 @@ for (const r of roles) {
     await page.evaluate(() => window.history.back())
     await expect(pageOf(page, webView)).toHaveCount(0)
     const pushed = routesOf(r.dir).filter((p) => p !== homeRoute(r) && !TAB_PAGES.has(p) && !p.includes('/login/'))
-    for (const path of pushed) {
-      await page.evaluate((url) => window.__cwTest!.push(url), `/${path}`)
-      await expect(pageOf(page, path)).toBeVisible()
-      await quiet()
-      found.push(...(await violations(page, path)))
-      await page.evaluate(() => window.history.back())
-      await expect(pageOf(page, path)).toHaveCount(0)
-    }
+    for (const path of pushed) found.push(...(await scanPushed(page, path, quiet)))
     found.push(...(await overlays(page, r)))
     expect(found).toEqual([])
   })
 }
 
 /** The list and the personal tab as a tab switch opens them, the list's pickers and the logout dialog. */
+/** Pushes a page, scans it once the network is quiet, and goes back. */
+async function scanPushed(page: Page, path: string, quiet: () => Promise<void>): Promise<string[]> {
+  await page.evaluate((url) => window.__cwTest!.push(url), `/${path}`)
+  await expect(pageOf(page, path)).toBeVisible()
+  await quiet()
+  const found = await violations(page, path)
+  await page.evaluate(() => window.history.back())
+  await expect(pageOf(page, path)).toHaveCount(0)
+  return found
+}
+
 async function overlays(page: Page, r: Role): Promise<string[]> {
   const found: string[] = []
   const list = `pages/${r.dir}/Pm/Pm`

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '../../src/config/request'
 import { isAllowedOrigin } from '../../src/config/origin'
 import { download, upload } from '../../src/platform/transfer'
-import { answer, calls, json } from './support/fetchStub'
+import { answer, calls, hangUntilAbort, json } from './support/fetchStub'
 
 // vitest.config.ts builds with the API origin http://127.0.0.1:4999
 const BASE = 'http://127.0.0.1:4999/api/'
@@ -41,12 +41,7 @@ describe('request outcomes', () => {
 
   it('rejects after 60000 ms without an answer and clears its timer when done', async () => {
     vi.useFakeTimers()
-    answer(
-      (init) =>
-        new Promise<Response>((_, reject) => {
-          init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
-        }),
-    )
+    answer(hangUntilAbort)
     const outcome = vi.fn()
     get('v1/slow').then(outcome, (e: unknown) => outcome(e))
     await vi.advanceTimersByTimeAsync(59999)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getAddress } from '../../src/config/request'
-import { answer, calls, json } from './support/fetchStub'
+import { answer, calls, hangUntilAbort, json } from './support/fetchStub'
 
 // vitest.config.ts builds with the API origin http://127.0.0.1:4999
 const ON_API = 'http://127.0.0.1:4999/api/v1/actives/sign?aid=3&id=301'
@@ -43,12 +43,7 @@ describe('getAddress on the API server', () => {
 
   it('rejects after 60000 ms without an answer and leaves no timer behind', async () => {
     vi.useFakeTimers()
-    answer(
-      (init) =>
-        new Promise<Response>((_, reject) => {
-          init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
-        }),
-    )
+    answer(hangUntilAbort)
     const outcome = vi.fn()
     getAddress(ON_API).then(outcome, (e: unknown) => outcome(e))
     await vi.advanceTimersByTimeAsync(59999)

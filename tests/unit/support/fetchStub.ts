@@ -17,3 +17,9 @@ export function answer(respond: (init: RequestInit) => Promise<Response> | Respo
 }
 
 export const json = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status })
+
+/** No answer at all: the request hangs until it is aborted (its time-out). */
+export const hangUntilAbort = (init: RequestInit): Promise<Response> =>
+  new Promise<Response>((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+  })
