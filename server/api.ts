@@ -23,8 +23,23 @@ export interface ApiReply {
 export type ApiHandler = (req: ApiRequest, db: Db) => ApiReply | Promise<ApiReply>
 export type Method = 'GET' | 'POST'
 
+/** A test's change to a family's state, sent to POST /__control/<name> with a JSON body. */
+export type ControlHandler = (body: Record<string, unknown>, db: Db) => ApiReply
+
 export class Router {
   private readonly routes = new Map<string, Map<Method, ApiHandler>>()
+  private readonly controls = new Map<string, ControlHandler>()
+
+  /** Lets tests drive a state no page of the app can reach (a refusal, say). */
+  control(name: string, handler: ControlHandler): void {
+    if (!/^[a-z][a-z-]*$/.test(name) || ['reset', 'fault', 'log'].includes(name)) throw new Error(`bad control name: ${name}`)
+    if (this.controls.has(name)) throw new Error(`control registered twice: ${name}`)
+    this.controls.set(name, handler)
+  }
+
+  findControl(name: string): ControlHandler | undefined {
+    return this.controls.get(name)
+  }
 
   on(method: Method, path: string, handler: ApiHandler): void {
     const byMethod = this.routes.get(path) ?? new Map<Method, ApiHandler>()

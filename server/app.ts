@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { noRowsBody, type ApiReply, type ApiRequest, type Router } from './api'
+import { isRecord, noRowsBody, type ApiReply, type ApiRequest, type Router } from './api'
 import { Db } from './data/db'
 import { controlAllowed, Faults, logEntry, parseFault } from './faults'
 import { buildRouter } from './routes'
@@ -112,6 +112,13 @@ export function createApp(opts: AppOptions = {}): App {
       return sendJson(res, 200, { ok: true })
     }
     if (route === 'GET /__control/log') return sendJson(res, 200, faults.log)
+    const named = req.method === 'POST' ? router.findControl(rawPath.slice('/__control/'.length)) : undefined
+    if (named) {
+      const body = parseBody(await readBody(req), '')
+      if (!isRecord(body)) return sendJson(res, 400, { error: 'body must be a JSON object' })
+      const reply = named(body, db)
+      return sendJson(res, reply.status, reply.body)
+    }
     sendJson(res, 404, { error: 'not found' })
   }
 

@@ -25,6 +25,11 @@ export const families = {
   decInforMock: { file: 'src/pages/Pm/mocks/DecInforMock.vue', load: () => import('./pages/Pm/mocks/DecInforMock.vue') },
   carryOutMock: { file: 'src/pages/Pm/mocks/CarryOutMock.vue', load: () => import('./pages/Pm/mocks/CarryOutMock.vue') },
   material: { file: 'src/pages/Pm/materials/MaterialPage.vue', load: () => import('./pages/Pm/materials/MaterialPage.vue') },
+  // activity monitoring, the organisation's side
+  // activity monitoring, the monitoring parties' side
+  // meetings and sign-up
+  // articles, party organisations, credit
+  // questions, messages, statistics
 } satisfies Record<string, Family>
 
 export type FamilyName = keyof typeof families

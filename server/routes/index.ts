@@ -7,6 +7,11 @@ import { register as projectDetails } from './projectDetails'
 import { register as materials } from './materials'
 import { register as home } from './home'
 import { register as partyProjects } from './partyProjects'
+// activity monitoring, the organisation's side
+// activity monitoring, the monitoring parties' side
+// meetings and sign-up
+// articles, party organisations, credit
+// questions, messages, statistics
 
 /** Every endpoint family registers its paths here. */
 export function buildRouter(): Router {
@@ -19,5 +24,10 @@ export function buildRouter(): Router {
   materials(r)
   home(r)
   partyProjects(r)
+  // activity monitoring, the organisation's side
+  // activity monitoring, the monitoring parties' side
+  // meetings and sign-up
+  // articles, party organisations, credit
+  // questions, messages, statistics
   return r
 }

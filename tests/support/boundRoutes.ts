@@ -22,4 +22,9 @@ export const boundRoutes: Readonly<Record<string, string>> = Object.fromEntries(
   ...under('Pm/pmAssess/pmAssess', 'material'),
   ...under('Pm/pmPostProject/pmPostProject', 'material'),
   ...under('Pm/pm-dataList/pm-dataList', 'pmDataList'),
+  // activity monitoring, the organisation's side
+  // activity monitoring, the monitoring parties' side
+  // meetings and sign-up
+  // articles, party organisations, credit
+  // questions, messages, statistics
 ])

@@ -12,6 +12,11 @@ import { variants as personal } from '../../src/pages/personal/personal/variants
 import { variants as register } from '../../src/pages/login/register/variants'
 import { variants as oldLogin } from '../../src/pages/login/oldLogin/variants'
 import { variants as zhuceDenglu } from '../../src/pages/login/zhucedenglu/variants'
+// activity monitoring, the organisation's side
+// activity monitoring, the monitoring parties' side
+// meetings and sign-up
+// articles, party organisations, credit
+// questions, messages, statistics
 import { routeLines } from '../../scripts/routes'
 
 /** Each family's variant table; the others are the same page for every route. */
@@ -25,8 +30,24 @@ const tables: Partial<Record<FamilyName, Readonly<Record<string, unknown>>>> = {
   register,
   oldLogin,
   zhuceDenglu,
+  // activity monitoring, the organisation's side
+  // activity monitoring, the monitoring parties' side
+  // meetings and sign-up
+  // articles, party organisations, credit
+  // questions, messages, statistics
 }
-const withoutTable: FamilyName[] = ['login', 'privacy', 'linkWebView', 'decInforMock', 'carryOutMock']
+const withoutTable: FamilyName[] = [
+  'login',
+  'privacy',
+  'linkWebView',
+  'decInforMock',
+  'carryOutMock',
+  // activity monitoring, the organisation's side
+  // activity monitoring, the monitoring parties' side
+  // meetings and sign-up
+  // articles, party organisations, credit
+  // questions, messages, statistics
+]
 const names = Object.keys(families) as FamilyName[]
 
 describe('families', () => {

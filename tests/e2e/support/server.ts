@@ -49,3 +49,8 @@ export async function fault(f: Fault): Promise<void> {
 export async function log(): Promise<LogEntry[]> {
   return (await control('GET', 'log')) as LogEntry[]
 }
+
+/** Changes a family's state through the control handler it registered (a refusal, say). */
+export async function setState(name: string, body: Record<string, unknown>): Promise<unknown> {
+  return control('POST', name, body)
+}

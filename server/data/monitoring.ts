@@ -1,0 +1,103 @@
+// Monitoring requests and each asked party's record of them, kept per reset in the Db.
+// The organisation's request makes one record per party (the satisfaction party's first);
+// the parties' answers move a record 1→2 (confirm), 1→4 (refuse) and 2→3 (feedback).
+import type { Db } from './db'
+import { projectById } from './projects'
+
+/** 1 the satisfaction party, 2 the evaluation agency. */
+export type PartyType = 1 | 2
+
+/** The activity fields of a request, as typed in the form. */
+export interface ActivityFields {
+  active_name: string
+  place: string
+  detail: string
+  count: string
+  contacts: string
+  phone: string
+  end_time: string
+}
+
+export interface MonitorRequestRow extends ActivityFields {
+  id: number
+  pro_id: string
+  org_id: string
+  /** The organisation's name, for the parties' pages. */
+  org_name: string
+  /** The parties asked, in record order. */
+  parties: PartyType[]
+}
+
+export interface PartyRecordRow extends ActivityFields {
+  id: number
+  request: number
+  type: PartyType
+  /** 1 not answered, 2 confirmed, 3 attended (feedback filed), 4 refused. */
+  status: number
+  commit: string
+  img: string[]
+  feedback: string
+}
+
+export interface MonitorStore {
+  requests: MonitorRequestRow[]
+  records: PartyRecordRow[]
+  nextId: number
+}
+
+export function monitoring(db: Db): MonitorStore {
+  return db.keep<MonitorStore>('monitoring', () => ({ requests: [], records: [], nextId: 1 }))
+}
+
+/** Files a request; the parties' records start unanswered, the satisfaction party's listed first. */
+export function addRequest(
+  store: MonitorStore,
+  req: Omit<MonitorRequestRow, 'id' | 'parties'> & { parties: readonly PartyType[] },
+): MonitorRequestRow {
+  const parties = ([1, 2] as const).filter((p) => req.parties.includes(p))
+  const row: MonitorRequestRow = { ...req, parties, id: store.nextId++ }
+  store.requests.push(row)
+  for (const type of parties) {
+    store.records.push({ ...fieldsOf(row), id: store.nextId++, request: row.id, type, status: 1, commit: '', img: [], feedback: '' })
+  }
+  return row
+}
+
+export function fieldsOf(f: ActivityFields): ActivityFields {
+  const { active_name, place, detail, count, contacts, phone, end_time } = f
+  return { active_name, place, detail, count, contacts, phone, end_time }
+}
+
+/** The newest request of a project, if the organisation has asked for one. */
+export function latestRequest(store: MonitorStore, proId: unknown): MonitorRequestRow | undefined {
+  return store.requests.filter((r) => r.pro_id === String(proId ?? '')).at(-1)
+}
+
+export function recordsOf(store: MonitorStore, request: MonitorRequestRow): PartyRecordRow[] {
+  return store.records.filter((r) => r.request === request.id)
+}
+
+export function recordById(store: MonitorStore, id: unknown): PartyRecordRow | undefined {
+  return store.records.find((r) => String(r.id) === String(id ?? ''))
+}
+
+export function requestOf(store: MonitorStore, record: PartyRecordRow): MonitorRequestRow | undefined {
+  return store.requests.find((r) => r.id === record.request)
+}
+
+/** A record as the pages receive it: with the count of parties asked, the project's and the organisation's names. */
+export function recordView(store: MonitorStore, record: PartyRecordRow) {
+  const request = requestOf(store, record)
+  return {
+    id: record.id,
+    type: record.type,
+    status: record.status,
+    ...fieldsOf(record),
+    commit: record.commit,
+    img: record.img,
+    feedback: record.feedback,
+    number: request?.parties.length ?? 1,
+    title: request ? (projectById(request.pro_id)?.name ?? '') : '',
+    name: request?.org_name ?? '',
+  }
+}
