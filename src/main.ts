@@ -6,6 +6,8 @@ import type { RouteDef } from './platform/routeTypes'
 import { entryPage } from './appConfig'
 import { entryRoute } from './entryRoute'
 import { installRoutes, installRoutesLater, start } from './platform/navigation'
+import { warmPageLayers } from './platform/page'
+import { replyReader } from './lib/useSubmit'
 
 async function main(): Promise<void> {
   let extra: RouteDef[] = []
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
   void installRoutesLater(() => import('./pages').then((m) => m.routes)).catch(() => undefined)
   createApp(App).mount('#app')
   await start(entryPage)
+  // Not part of the first screen, but wanted by its first tap.
+  void Promise.all([warmPageLayers(), replyReader()]).catch(() => undefined)
   // The start screen stays until the entry page has been drawn.
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
 }

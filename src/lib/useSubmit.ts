@@ -4,7 +4,11 @@
 // It holds no timer or listener. A page's own requests never settle once the page has closed,
 // so a submission cut off that way stays "sending" only in a form nobody can see again.
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { outcomeOf, type DecidingLevel, type Outcome } from './outcome'
+import type { DecidingLevel, Outcome } from './outcome'
+import { loadOnce } from '../platform/loadOnce'
+
+/** The reply reader: wanted once a form is sent, not to draw the form. */
+export const replyReader = loadOnce(() => import('./outcome'))
 
 export type SubmitState =
   | 'idle'
@@ -36,7 +40,18 @@ export function useSubmit(): Submit {
     async send(request, decides) {
       if (state.value !== 'idle') return undefined
       state.value = 'sending'
-      const out = await outcomeOf(request, decides)
+      // The request leaves at once; its reply is read once the reader is in.
+      let reply: Promise<unknown>
+      try {
+        reply = Promise.resolve(request())
+      } catch (e) {
+        reply = Promise.reject(e as Error)
+      }
+      reply.catch(() => undefined)
+      const out = await replyReader().then(
+        ({ outcomeOf }) => outcomeOf(() => reply, decides),
+        (): Outcome => ({ kind: 'failed' }),
+      )
       state.value = out.kind === 'ok' ? 'done' : 'idle'
       return out
     },

@@ -3,8 +3,18 @@
 import { inject, shallowRef, type InjectionKey } from 'vue'
 import type { RouteDef, Role } from './routeTypes'
 import type { Query } from './address'
-import { get, getAddress, post } from '../config/request'
-import { toast as uiToast, modal as uiModal } from './ui'
+import type { toast as uiToast, modal as uiModal } from './ui'
+import { loadOnce } from './loadOnce'
+
+// Neither the request layer nor the notices are needed to draw the first screen; main.ts
+// warms both right after it.
+export const requestLayer = loadOnce(() => import('../config/request'))
+export const noticeLayer = loadOnce(() => import('./ui'))
+type RequestLayer = typeof import('../config/request')
+
+export function warmPageLayers(): Promise<unknown> {
+  return Promise.all([requestLayer(), noticeLayer()])
+}
 
 type Handler = () => void
 
@@ -55,9 +65,15 @@ export class PageState implements PageContext {
       )
     })
   }
-  $get = (path: string, params?: Record<string, unknown>): Promise<unknown> => this.guard(get(path, params))
-  $post = (path: string, body?: Record<string, unknown>): Promise<unknown> => this.guard(post(path, body))
-  $getAddress = (address: string): Promise<unknown> => this.guard(getAddress(address))
+  // Once the request layer is in (main.ts warms it), a call goes out at once; before, after
+  // its load. A layer that cannot load fails the call like a transport failure.
+  private request(call: (r: RequestLayer) => Promise<unknown>): Promise<unknown> {
+    const layer = requestLayer.value
+    return this.guard(layer ? call(layer) : requestLayer().then(call))
+  }
+  $get = (path: string, params?: Record<string, unknown>): Promise<unknown> => this.request((r) => r.get(path, params))
+  $post = (path: string, body?: Record<string, unknown>): Promise<unknown> => this.request((r) => r.post(path, body))
+  $getAddress = (address: string): Promise<unknown> => this.request((r) => r.getAddress(address))
 
   later = (fn: () => void, ms: number): void => {
     if (!this.alive) return
@@ -68,9 +84,21 @@ export class PageState implements PageContext {
     this.timers.add(t)
   }
   toast: typeof uiToast = (text, opts) => {
-    if (this.alive) uiToast(text, opts)
+    if (!this.alive) return
+    const ui = noticeLayer.value
+    if (ui) ui.toast(text, opts)
+    else
+      void noticeLayer().then(
+        (m) => this.alive && m.toast(text, opts),
+        () => undefined,
+      )
   }
-  modal: typeof uiModal = (title, text, opts) => (this.alive ? this.guard(uiModal(title, text, opts)) : new Promise(() => {}))
+  modal: typeof uiModal = (title, text, opts) => {
+    if (!this.alive) return new Promise(() => {})
+    const ui = noticeLayer.value
+    if (ui) return this.guard(ui.modal(title, text, opts))
+    return this.guard(noticeLayer().then((m) => (this.alive ? m.modal(title, text, opts) : new Promise<never>(() => {}))))
+  }
 
   startPullDownRefresh = (): void => {
     if (!this.alive || !this.route.pullDown) return

@@ -32,6 +32,8 @@ test.describe('app files', () => {
       else if (Number(h['content-length']) > 200) plain.push(`${path} ${h['content-encoding'] ?? 'identity'}`)
     })
     await openLogin(page)
+    // What loads beside the first screen is in the cache too before the second visit.
+    await page.waitForLoadState('networkidle')
     expect(compressed).toBeGreaterThan(0)
     expect(plain).toEqual([])
 

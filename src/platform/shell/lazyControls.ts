@@ -1,4 +1,4 @@
-// The navigation bar and the pull-down control are loaded with the first page that
+// The navigation bar, the pull-down control and the tab bar are loaded with the first page that
 // draws them, so that the login page (which draws neither) does not carry them.
 import { defineAsyncComponent, type Component } from 'vue'
 import '../../styles/controls'
@@ -17,6 +17,9 @@ const loadPullRefresh = loadOnce(() =>
   ]).then(([m, , l]) => ({ PullRefresh: m.PullRefresh as Component, Loading: l.Loading as Component })),
 )
 
+/** Role 0's tab bar, which the entry page does not draw. */
+export const tabBarCode = loadOnce(() => import('./PlatformTabBar.vue').then((m: { default: Component }) => m.default))
+
 export const LazyNavBar = defineAsyncComponent(loadNavBar)
 export const LazyPullRefresh = defineAsyncComponent(() => loadPullRefresh().then((m) => m.PullRefresh))
 export const LazyLoading = defineAsyncComponent(() => loadPullRefresh().then((m) => m.Loading))
@@ -27,5 +30,9 @@ export function needsBar(route: RouteDef): boolean {
 
 /** Loads the controls a route's frame draws, so the page appears with them at once. */
 export function preloadFrame(route: RouteDef): Promise<unknown> {
-  return Promise.all([needsBar(route) ? loadNavBar() : null, route.pullDown ? loadPullRefresh() : null])
+  return Promise.all([
+    needsBar(route) ? loadNavBar() : null,
+    route.pullDown ? loadPullRefresh() : null,
+    route.isTabBar ? tabBarCode() : null,
+  ])
 }

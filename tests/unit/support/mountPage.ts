@@ -3,6 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { PAGE_KEY, PageState, onNavigate, type NavOp, type Query } from '../../../src/platform/navigation'
+import { warmLayers } from './warm'
 import type { RouteDef, Role } from '../../../src/platform/routeTypes'
 import { findRoute } from '../../../src/pages'
 
@@ -20,6 +21,7 @@ export async function mountPage(
   component: Component,
   opts: { path?: string; role?: Role; route?: Partial<RouteDef>; query?: Query; autoLoad?: boolean } = {},
 ): Promise<MountedPage> {
+  await warmLayers()
   // A path of the page table brings its row, variant and all; `route` changes what a test needs.
   const path = opts.path ?? 'pages/test/test'
   const route: RouteDef = { ...(findRoute(path) ?? { path, title: '', role: opts.role }), ...opts.route }

@@ -16,6 +16,7 @@ import {
   type Query,
 } from '../../../src/platform/navigation'
 import type { RouteDef } from '../../../src/platform/routeTypes'
+import { warmLayers } from './warm'
 
 export interface Probes {
   /** "name:event" in the order the events came. */
@@ -55,6 +56,7 @@ export interface Stack extends Probes {
 /** Binds `routes` (name → route without family) to probes and starts the stack on `entry`. */
 export async function openStack(routes: Record<string, Omit<RouteDef, 'family'>>, entry: string): Promise<Stack> {
   const probes: Probes = { log: [], pages: new Map(), loads: new Map() }
+  await warmLayers()
   resetStack()
   installRoutes(Object.entries(routes).map(([name, r]) => ({ ...r, family: probeFamily(name, probes) })))
   const wrapper = mount(App, { attachTo: document.body })
