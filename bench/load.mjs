@@ -3,7 +3,8 @@
 //  - the login route's FCP and LCP, on the loopback and on a slow phone (4× CPU, 150 ms round
 //    trip at 1.6 Mbit/s, as Lighthouse's mobile preset);
 //  - from the tap on "登录" to the home page painted, for each role, unthrottled and at 4× CPU;
-//  - from the finger coming down on a project card (held 80 ms, as a tap) to the details page painted.
+//  - from the finger coming down on a project card (held 80 ms, as a tap), and from the tap itself
+//    (the finger lifted), to the details page painted.
 // Every figure is the median of fresh visits (nothing cached).
 //
 //   npm run bench:load                      builds the app into tmp/bench-load and measures
@@ -41,7 +42,14 @@ function probe() {
   new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
   window.__press = 0
   addEventListener('pointerdown', (e) => (window.__press = e.timeStamp), true)
-  addEventListener('click', (e) => (window.__press ||= e.timeStamp), true)
+  addEventListener(
+    'click',
+    (e) => {
+      window.__press ||= e.timeStamp
+      window.__click = e.timeStamp
+    },
+    true,
+  )
   window.__shown = {}
   const seen = () => {
     for (const el of document.querySelectorAll('.cw-page:not(.cw-page--hidden)')) {
@@ -123,7 +131,7 @@ async function details(browser, cpu) {
   const out = await page.evaluate((t) => {
     const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= window.__press)
     const roundTrip = replies.length ? Math.min(...replies.map((e) => e.responseEnd - e.startTime)) : NaN
-    return { open: t - window.__press, roundTrip }
+    return { open: t - window.__press, tap: t - window.__click, roundTrip }
   }, painted)
   await context.close()
   return out
@@ -161,7 +169,8 @@ try {
   for (const cpu of [1, 4]) {
     const r = await repeat(RUNS, () => details(browser, cpu))
     console.log(
-      `project details open (finger down → painted), CPU ${cpu}×: ${ms(median(r.map((x) => x.open)))}` +
+      `project details open, CPU ${cpu}×: finger down → painted ${ms(median(r.map((x) => x.open)))},` +
+        ` tap (finger up) → painted ${ms(median(r.map((x) => x.tap)))}` +
         ` (round trip ${ms(median(r.map((x) => x.roundTrip)))})`,
     )
   }

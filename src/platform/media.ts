@@ -4,6 +4,10 @@ import { ActionSheet, showImagePreview, type ActionSheetAction, type ImagePrevie
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
 import { openOverlay, useOverlay } from './overlays'
+import { topEntry } from './stack'
+
+// The previewer and its menu are dialogs over a page; they take the page's title as their name.
+const pageTitle = (): string => topEntry()?.route.title ?? ''
 
 export type SizeType = 'original' | 'compressed'
 export type SourceType = 'album' | 'camera'
@@ -74,6 +78,7 @@ export async function chooseVideo(opts: { sourceType?: SourceType[] } = {}): Pro
 // One action sheet for every previewer, mounted on first use.
 const menuShown = ref(false)
 const menuActions = ref<ActionSheetAction[]>([])
+const menuName = ref('')
 let menuMounted = false
 
 function openMenu(items: string[]): void {
@@ -91,10 +96,12 @@ function openMenu(items: string[]): void {
           closeOnClickAction: true,
           // Back is the overlay registry's: it closes the menu alone, not the preview under it.
           closeOnPopstate: false,
+          'aria-label': menuName.value,
         }),
     }).mount(host)
   }
   menuActions.value = items.map((name) => ({ name }))
+  menuName.value = pageTitle()
   menuShown.value = true
 }
 
@@ -110,7 +117,7 @@ function previewClosed(): void {
 export function previewImage(urls: string[], current: number, menu: string[] = []): void {
   previewClosed()
   // Vant passes every option on to its component, so its longPress event is reachable here.
-  const options: ImagePreviewOptions & { onLongPress: () => void } = {
+  const options: ImagePreviewOptions & { onLongPress: () => void; 'aria-label': string } = {
     images: urls,
     startPosition: current,
     loop: true,
@@ -121,6 +128,7 @@ export function previewImage(urls: string[], current: number, menu: string[] = [
     onLongPress: () => {
       if (menu.length > 0) openMenu(menu)
     },
+    'aria-label': pageTitle(),
   }
   // Vant types the instance as any; only its close is used.
   const instance: { close: () => void } | undefined = showImagePreview(options) as { close: () => void } | undefined

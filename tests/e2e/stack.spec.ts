@@ -95,9 +95,12 @@ test.describe('back with an overlay open closes only the overlay', () => {
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
     await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 2')
+    // Both are dialogs named by the page they open over.
+    await expect(page.getByRole('dialog', { name: 'overlays' }).and(preview)).toBeVisible()
     const menu = page.locator('.van-action-sheet')
     await longPress(page)
     await expect(menu).toBeVisible()
+    await expect(menu).toHaveAttribute('aria-label', 'overlays')
     await expect(menu.locator('.van-action-sheet__name')).toHaveText(['发送给朋友', '保存图片', '收藏'])
     await page.screenshot({ path: 'tmp/shots/stack-preview-menu.png', animations: 'disabled' })
     await page.goBack()
