@@ -26,6 +26,8 @@ export interface MonitorRequestRow extends ActivityFields {
   org_name: string
   /** The parties asked, in record order. */
   parties: PartyType[]
+  /** When the request was filed, "YYYY-MM-DD HH:mm:ss". */
+  created_at: string
 }
 
 export interface PartyRecordRow extends ActivityFields {
@@ -52,15 +54,30 @@ export function monitoring(db: Db): MonitorStore {
 /** Files a request; the parties' records start unanswered, the satisfaction party's listed first. */
 export function addRequest(
   store: MonitorStore,
-  req: Omit<MonitorRequestRow, 'id' | 'parties'> & { parties: readonly PartyType[] },
+  req: Omit<MonitorRequestRow, 'id' | 'parties' | 'created_at'> & { parties: readonly PartyType[]; created_at?: string },
 ): MonitorRequestRow {
   const parties = ([1, 2] as const).filter((p) => req.parties.includes(p))
-  const row: MonitorRequestRow = { ...req, parties, id: store.nextId++ }
+  const row: MonitorRequestRow = { ...req, parties, created_at: req.created_at ?? timestamp(new Date()), id: store.nextId++ }
   store.requests.push(row)
   for (const type of parties) {
     store.records.push({ ...fieldsOf(row), id: store.nextId++, request: row.id, type, status: 1, commit: '', img: [], feedback: '' })
   }
   return row
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function timestamp(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The organisation's new values for a request whose parties refused: those records start over at 1. */
+export function resubmitRequest(store: MonitorStore, request: MonitorRequestRow, fields: ActivityFields): PartyRecordRow[] {
+  const refused = recordsOf(store, request).filter((r) => r.status === 4)
+  if (refused.length === 0) return []
+  Object.assign(request, fieldsOf(fields))
+  for (const r of refused) Object.assign(r, fieldsOf(fields), { status: 1, feedback: '' })
+  return refused
 }
 
 export function fieldsOf(f: ActivityFields): ActivityFields {
@@ -100,4 +117,36 @@ export function recordView(store: MonitorStore, record: PartyRecordRow) {
     title: request ? (projectById(request.pro_id)?.name ?? '') : '',
     name: request?.org_name ?? '',
   }
+}
+
+/** One party's records, the newest request first. */
+export function partyRecords(store: MonitorStore, type: PartyType): PartyRecordRow[] {
+  return store.records.filter((r) => r.type === type).reverse()
+}
+
+// The parties' answers. Each moves the record on only from the state it answers, and gives
+// the server's refusal text otherwise.
+
+/** Confirm: 1 → 2. */
+export function confirmRecord(record: PartyRecordRow): string | undefined {
+  if (record.status !== 1) return '该监测任务已处理'
+  record.status = 2
+  return undefined
+}
+
+/** Refuse with a reason: 1 → 4. */
+export function refuseRecord(record: PartyRecordRow, reason: string): string | undefined {
+  if (record.status !== 1) return '该监测任务已处理'
+  record.status = 4
+  record.feedback = reason
+  return undefined
+}
+
+/** Feedback after the activity: 2 → 3. */
+export function fileFeedback(record: PartyRecordRow, commit: string, img: string[]): string | undefined {
+  if (record.status !== 2) return '请先确认参加'
+  record.status = 3
+  record.commit = commit
+  record.img = img
+  return undefined
 }

@@ -52,13 +52,15 @@ function all(): readonly { project: Project; row: PartyProjectRow }[] {
 }
 
 /**
- * The rows of organisation `partyId` in stage `stage` (every stage when empty). With `agency`
+ * The rows of organisation `partyId` (every one when empty) in stage `stage` (every stage when empty). With `agency`
  * (the evaluation agency's id or party_id) only the projects that agency follows; an agency
  * that is not seeded follows none.
  */
 export function partyProjects(partyId: string, stage: string, agency?: string): PartyProjectRow[] {
-  let list = all().filter((x) => String(x.project.orgId) === partyId)
-  if (stage !== '') list = list.filter((x) => stageOf(x.project) === stage)
+  // Without an organisation (the statistics project list): every organisation's projects.
+  let list = partyId === '' ? all() : all().filter((x) => String(x.project.orgId) === partyId)
+  // A stage, or a workflow status code (the statistics dictionaries' keys): the two never overlap.
+  if (stage !== '') list = list.filter((x) => stageOf(x.project) === stage || String(x.project.statusCode) === stage)
   if (agency !== undefined) {
     const acc = accounts.find((a) => a.role === 1 && (String(a.id) === agency || String(a.party_id) === agency))
     list = acc ? list.filter((x) => x.project.assessorId === acc.id) : []

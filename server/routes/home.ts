@@ -1,5 +1,6 @@
 import { json, loopbackHost, type ApiRequest, type Router } from '../api'
 import { homePayload } from '../data/home'
+import { homeContacts } from '../data/questions'
 
 /**
  * Pictures come from the origin the app was reached by; link pages from the other loopback
@@ -21,9 +22,10 @@ export function register(r: Router): void {
     ['v1/satisfied/index', '200'],
   ]
   for (const [path, code] of paths) {
-    r.get(path, (req) => {
+    r.get(path, (req, db) => {
       const o = origins(req)
-      return json({ code, msg: '获取成功', data: homePayload(o.attachment, o.link) })
+      // The questions are the secretary family's, posted ones included.
+      return json({ code, msg: '获取成功', data: { ...homePayload(o.attachment, o.link), contact: homeContacts(db) } })
     })
   }
 }

@@ -3,6 +3,7 @@ import { input, json, nested, type ApiReply, type Router } from '../api'
 import type { Role } from '../data/accounts'
 import { detailsFor, executionsFor, flagFor } from '../data/projectDetails'
 import { documentOrigin } from './documents'
+import { latestRequest, monitoring } from '../data/monitoring'
 
 /** Some deployments answer the outer code as text. */
 type Code = 200 | '200'
@@ -23,7 +24,7 @@ const detailsPaths: [string, Code][] = [
 ]
 
 /**
- * Documents paths. Without `project_id` (the project lists ask so on every showing, with
+ * Documents paths. Without `project_id` or `id` (the project lists ask so on every showing, with
  * `org_id` only) the answer is an empty list.
  */
 const executePaths: [string, Code][] = [
@@ -49,13 +50,17 @@ export function register(r: Router): void {
   for (const [path, code] of executePaths) {
     r.get(path, (req) => {
       const q = input(req)
-      const list = q.project_id === undefined ? [] : executionsFor(q.project_id, documentOrigin(req))
+      // The project-execution screens name the project as `id`.
+      const project = q.project_id ?? q.id
+      const list = project === undefined ? [] : executionsFor(project, documentOrigin(req))
       return json({ code, data: { code: 200, msg: '获取成功', data: list } })
     })
   }
   for (const [path, role, code] of testingPaths) {
-    r.get(path, (req) => {
-      const flag = flagFor(input(req).pro_id, role)
+    r.get(path, (req, db) => {
+      const proId = input(req).pro_id
+      // Once the organisation has asked for monitoring, every role reads "1"; before, the seed.
+      const flag = latestRequest(monitoring(db), proId) ? '1' : flagFor(proId, role)
       if (role === 0) return flag === undefined ? nested(500, '项目不存在', '') : nested(200, '获取成功', flag)
       return flag === undefined ? json({ code: 500, msg: '项目不存在', data: '' }) : json({ code, msg: '获取成功', data: flag })
     })

@@ -1,7 +1,6 @@
 // The request layer: one JSON request per call, no state, no retry. Non-200 answers
 // are handed to pages as the bare status number; only transport trouble rejects.
-import { apiBase, apiOrigin, insideApi } from './api'
-import { isHttpUrl } from '../lib/url'
+import { apiBase } from './api'
 
 const TIMEOUT_MS = 60000
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' }
@@ -28,7 +27,8 @@ function failure(signal: AbortSignal, cause: unknown): Error {
   return new Error(signal.aborted ? 'request timed out' : 'request failed', { cause })
 }
 
-async function send(method: 'GET' | 'POST', url: string, body?: string): Promise<unknown> {
+/** `anyStatus`: another status still gives the body when it is JSON (the bare status when not). */
+async function send(method: 'GET' | 'POST', url: string, body?: string, anyStatus = false): Promise<unknown> {
   const controller = new AbortController()
   // Error texts stay generic: pages may log them, and they must carry no URL or body.
   const timer = setTimeout(() => controller.abort(new Error('request timed out')), TIMEOUT_MS)
@@ -45,16 +45,18 @@ async function send(method: 'GET' | 'POST', url: string, body?: string): Promise
     } catch (err) {
       throw failure(controller.signal, err)
     }
-    if (res.status !== 200) return res.status
+    if (res.status !== 200 && !anyStatus) return res.status
     let text: string
     try {
       text = await res.text()
     } catch (err) {
+      if (res.status !== 200) return res.status
       throw failure(controller.signal, err)
     }
     try {
       return JSON.parse(text) as unknown
     } catch {
+      if (res.status !== 200) return res.status
       throw new Error('reply is not JSON')
     }
   } finally {
@@ -70,12 +72,31 @@ export function post(path: string, body?: Record<string, unknown>): Promise<unkn
   return send('POST', apiBase + path, body === undefined ? undefined : JSON.stringify(body))
 }
 
+const apiRoot = new URL(apiBase)
+
 /**
- * GET of a whole address (a scanned check-in code) rather than a path under the API base.
- * Only an address on the API server is requested; any other is refused without a request.
+ * A scanned address may be requested when it names the API server's origin, a path under its
+ * "/api/", no user or password and no fragment. It is only parsed to check it: what is sent is
+ * the text itself. Blanks and control characters, which the URL parser would drop or mend,
+ * refuse it, so the text checked is the text sent.
+ */
+export function isApiAddress(address: string): boolean {
+  if (!address || /[\s\u0000-\u001f\u007f]/.test(address) || address.includes('#')) return false
+  let u: URL
+  try {
+    u = new URL(address)
+  } catch {
+    return false
+  }
+  return u.origin === apiRoot.origin && u.pathname.startsWith(apiRoot.pathname) && !u.username && !u.password
+}
+
+/**
+ * GET of a whole address (a scanned check-in code), sent as it is rather than joined to the API
+ * base, with the one header, no cookies and the same time-out. Its body is read whatever the
+ * status; an address that is not the API server's is refused without a request.
  */
 export function getAddress(address: string): Promise<unknown> {
-  const url = isHttpUrl(address) ? insideApi(address, apiOrigin) : undefined
   // The refusal names no address: pages may log it.
-  return url === undefined ? Promise.reject(new Error('address refused')) : send('GET', url)
+  return isApiAddress(address) ? send('GET', address, undefined, true) : Promise.reject(new Error('address refused'))
 }

@@ -1,7 +1,8 @@
 // The one download-and-open flow for document rows and attachments.
 import { hideLoading, modal, setLoadingText, showLoading } from '../platform/ui'
 import { download, type DownloadResult } from '../platform/transfer'
-import { openDocument, saveFile } from '../platform/files'
+import { openDocument, openTemporary, saveFile } from '../platform/files'
+import { isHttpUrl } from './url'
 
 const progressText = (percent: number): string => `  正在下载${percent}%  `
 
@@ -50,4 +51,30 @@ export async function down(name: string, url: string): Promise<void> {
   // The viewer opens at once; the dialog waits beneath it. A file no view fits stays kept.
   await openDocument(path).catch(() => undefined)
   await told
+}
+
+/** The file name an address ends in; it decides how the viewer shows the file. */
+export function fileNameOf(url: string): string {
+  const last = new URL(url).pathname.split('/').pop() ?? ''
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
+}
+
+/**
+ * A link tapped in an article: fetched at once and, on status 200, shown in the viewer from a
+ * temporary file. No dialog, progress or result; nothing kept; every other end is quiet. Only
+ * absolute http(s) addresses are fetched.
+ */
+export async function openLink(url: string): Promise<void> {
+  if (!isHttpUrl(url)) return
+  try {
+    const result = await download(url)
+    if (result.status !== 200 || !result.blob) return
+    await openTemporary(result.blob, fileNameOf(url))
+  } catch {
+    // A failed transfer or a file no view fits ends quietly.
+  }
 }

@@ -13,6 +13,8 @@ export type DecidingLevel =
    * itself a reply (it has a `code`), that inner code decides. Any other body counts as taken.
    */
   | 'both'
+  /** Only an outer `code` that is present decides: not 200 refuses; any other body counts as taken. */
+  | 'present'
 
 export type Outcome =
   /** `data` and `msg` are those of the level that decided. */
@@ -37,6 +39,7 @@ export function readOutcome(reply: unknown, decides: DecidingLevel): Outcome {
   const data = reply.data
   if (decides === 'inner') return isObject(data) ? taken(reply, data) : { kind: 'failed' }
   if (reply.code !== undefined && !isOk(reply.code)) return { kind: 'refused', reply, msg: asText(reply.msg) }
+  if (decides === 'present') return { kind: 'ok', reply, data: reply.data, msg: asText(reply.msg) }
   // An inner reply without a message is still one: a bare {code: 500} must not pass as taken.
   if (isObject(data) && data.code !== undefined) return taken(reply, data)
   return { kind: 'ok', reply, data, msg: asText(reply.msg) }

@@ -72,6 +72,8 @@ export interface PagedListConfig<Row> {
   endText?: (reply: unknown) => string
   /** The toast after an applied refresh; "已刷新" by default, null for none. */
   refreshText?: string | null
+  /** A replacement that leaves the list empty also ends paging until the next one. */
+  emptyEndsPaging?: boolean
 }
 
 /** Rows are kept in the chunks they arrived in, so that an append redraws only its own chunk. */
@@ -163,7 +165,7 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     shownKey = key
     further = null
     page.value = 1
-    hasData.value = !req.endsPaging
+    hasData.value = !req.endsPaging && !(config.emptyEndsPaging && rows.length === 0)
     if (outcome === 'rows') req.onApplied?.(reply)
     return true
   }

@@ -87,6 +87,15 @@ let closeShown: (() => void) | null = null
 export async function openDocument(path: string): Promise<void> {
   const file = kept.get(path)
   if (!file) throw new Error('no such kept file')
+  await show(file)
+}
+
+/** Opens a downloaded file in the viewer without keeping it (a link's temporary file). */
+export function openTemporary(blob: Blob, name: string): Promise<void> {
+  return show({ blob, name })
+}
+
+async function show(file: KeptFile): Promise<void> {
   const view = VIEWS.get(extensionOf(file.name))
   if (!view || (view.kind === 'pdf' && !(await looksLikePdf(file.blob)))) {
     handOver(file)

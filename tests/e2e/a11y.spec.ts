@@ -13,6 +13,20 @@ const GIVEN_COLOURS: readonly { selector: string; fg: string; what: string }[] =
   { selector: '.cw-role-tabbar__text', fg: '#999999', what: "the role tab bar's grey tab text" },
   { selector: '.mock-reports__captions .is-current', fg: '#007aff', what: 'the current report caption' },
   { selector: 'td.is-green', fg: '#1e9e49', what: 'the submitted-report green' },
+  { selector: '.meeting-row__btn, .attendance-row__badge', fg: '#ffffff', what: "white on the meetings rows' blue, orange and green" },
+  { selector: '.manager-detail__state', fg: '#8bc34a', what: "the activity state's green" },
+  ...['#007aff', '#19be6b', '#ff0000', '#ffb72f'].map((fg) => ({
+    selector: '.application-row__status',
+    fg,
+    what: 'the status colours of applications',
+  })),
+  { selector: '.apply-detail__value--refused', fg: '#ff0000', what: 'the refused status red' },
+  ...['#007aff', '#19be6b', '#ff0000', '#ffb72f'].map((fg) => ({
+    selector: '.task-row__status, .answer-page__status',
+    fg,
+    what: 'the status colours of monitoring tasks',
+  })),
+  ...['#8bc34a', '#ed1b24'].map((fg) => ({ selector: '.credit-row__status', fg, what: 'the credit standing green and red' })),
 ]
 
 // Markup inside Vant's own controls that their props cannot reach: the calendar's day grid
@@ -20,7 +34,7 @@ const GIVEN_COLOURS: readonly { selector: string; fg: string; what: string }[] =
 const VANT_INSIDES = ['.van-calendar__days', '.van-picker-column__wrapper']
 
 // Role 0's tab pages open by a tab switch; the rest through the test hook, from the home page.
-const TAB_PAGES = new Set(['pages/SH/Pm/Pm', 'pages/SH/personal/personal'])
+const TAB_PAGES = new Set(['pages/SH/Pm/Pm', 'pages/SH/personal/personal', 'pages/SH/active/active', 'pages/SH/credit/credit'])
 
 test.beforeEach(async () => {
   await reset()
@@ -142,6 +156,18 @@ async function overlays(page: Page, r: Role): Promise<string[]> {
     found.push(...(await violations(page, `${list} ${caption}`)))
     await page.evaluate(() => window.history.back())
     await expect(sheet).toHaveCount(0)
+  }
+  if (r.dir === 'SH') {
+    // The meetings tab, and the scanner its title bar opens.
+    const meetings = 'pages/SH/active/active'
+    await openTab(page, r, meetings, '会议活动')
+    found.push(...(await violations(page, meetings)))
+    await pageOf(page, meetings).getByRole('button', { name: '扫码签到' }).click()
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+    await expect(scanner).toBeVisible()
+    found.push(...(await violations(page, `${meetings} 扫码`)))
+    await page.evaluate(() => window.history.back())
+    await expect(scanner).toHaveCount(0)
   }
   const personal = `pages/${r.dir}/personal/personal`
   await openTab(page, r, personal, '个人中心')

@@ -7,7 +7,14 @@ import { boundRoutes } from '../support/boundRoutes'
 
 // Each one is opened from the login page, which is the first. Role 0's tab pages open only by a
 // tab switch; the roads of the other specs open them.
-const OPENED_ELSEWHERE = new Set(['pages/login/login', 'pages/SH/index/index', 'pages/SH/Pm/Pm', 'pages/SH/personal/personal'])
+const OPENED_ELSEWHERE = new Set([
+  'pages/login/login',
+  'pages/SH/index/index',
+  'pages/SH/Pm/Pm',
+  'pages/SH/personal/personal',
+  'pages/SH/credit/credit',
+  'pages/SH/active/active',
+])
 
 test.beforeEach(async () => {
   await reset()

@@ -13,10 +13,34 @@ import { variants as register } from '../../src/pages/login/register/variants'
 import { variants as oldLogin } from '../../src/pages/login/oldLogin/variants'
 import { variants as zhuceDenglu } from '../../src/pages/login/zhucedenglu/variants'
 // activity monitoring, the organisation's side
+import { variants as monitorRequest } from '../../src/pages/monitor/request/variants'
+import { variants as monitorRequestList } from '../../src/pages/monitor/requestList/variants'
+import { variants as monitorPartyStatus } from '../../src/pages/monitor/status/variants'
 // activity monitoring, the monitoring parties' side
+import { variants as monitorTasks } from '../../src/pages/monitor/tasks/variants'
+import { variants as monitorAnswer } from '../../src/pages/monitor/answer/variants'
+import { executionVariants, feedbackVariants, manageVariants } from '../../src/pages/monitor/mocks/variants'
 // meetings and sign-up
+import { variants as meetingsTab } from '../../src/pages/meetings/active/variants'
+import { variants as activityDetail } from '../../src/pages/meetings/detail/variants'
+import { variants as signupForm } from '../../src/pages/meetings/information/variants'
+import { listVariants as applyList, detailVariants as applyDetail } from '../../src/pages/meetings/applications/variants'
 // articles, party organisations, credit
+import { variants as articleList } from '../../src/pages/article/list/variants'
+import { variants as articleDetail } from '../../src/pages/article/detail/variants'
+import { variants as partyRecord } from '../../src/pages/party/record/variants'
+import { variants as creditList } from '../../src/pages/credit/credit/variants'
+import { variants as creditDetail } from '../../src/pages/credit/creditDetail/variants'
 // questions, messages, statistics
+import { variants as questionList } from '../../src/pages/questions/hot/variants'
+import { variants as questionForm } from '../../src/pages/questions/secretary/variants'
+import { variants as messageList } from '../../src/pages/messages/message/variants'
+import { variants as messageDetail } from '../../src/pages/messages/details/variants'
+import { variants as secretaryReplies } from '../../src/pages/messages/perSecretary/variants'
+import { variants as statistics } from '../../src/pages/statistics/pData/variants'
+import { variants as statsOrgList } from '../../src/pages/statistics/orgList/variants'
+import { variants as statsDataList } from '../../src/pages/statistics/dataList/variants'
+import { orgRegisterVariants as statsOrgRegister, sampleListVariants as statsSampleList } from '../../src/pages/statistics/mocks/variants'
 import { routeLines } from '../../scripts/routes'
 
 /** Each family's variant table; the others are the same page for every route. */
@@ -31,10 +55,38 @@ const tables: Partial<Record<FamilyName, Readonly<Record<string, unknown>>>> = {
   oldLogin,
   zhuceDenglu,
   // activity monitoring, the organisation's side
+  monitorRequest,
+  monitorRequestList,
+  monitorPartyStatus,
   // activity monitoring, the monitoring parties' side
+  monitorTasks,
+  monitorAnswer,
+  monitorExecutionMock: executionVariants,
+  monitorFeedbackMock: feedbackVariants,
+  monitorManageList: manageVariants,
   // meetings and sign-up
+  meetingsTab,
+  activityDetail,
+  signupForm,
+  applyList,
+  applyDetail,
   // articles, party organisations, credit
+  articleList,
+  articleDetail,
+  partyRecord,
+  creditList,
+  creditDetail,
   // questions, messages, statistics
+  questionList,
+  questionForm,
+  messageList,
+  messageDetail,
+  secretaryReplies,
+  statistics,
+  statsOrgList,
+  statsDataList,
+  statsOrgRegister,
+  statsSampleList,
 }
 const withoutTable: FamilyName[] = [
   'login',
@@ -43,10 +95,27 @@ const withoutTable: FamilyName[] = [
   'decInforMock',
   'carryOutMock',
   // activity monitoring, the organisation's side
+  'monitorOrgStatus',
+  'monitorZgStatus',
+  'monitorRequestStatus',
   // activity monitoring, the monitoring parties' side
+  'monitorAnswerFixed',
+  'monitorShowJoinMock',
+  'monitorHaveAttendMock',
+  'monitorNotJoins',
+  'monitorManageMock',
+  'monitorBlank',
   // meetings and sign-up
+  'activeJiance',
+  'managerDetail',
+  'joinDetail',
+  'joinMock',
   // articles, party organisations, credit
+  'partyList',
   // questions, messages, statistics
+  'questionDetail',
+  'statisticsMock',
+  'statisticsTotals',
 ]
 const names = Object.keys(families) as FamilyName[]
 
@@ -109,8 +178,8 @@ describe('npm run routes', () => {
   it.each([
     ['pages/MYF/Pm/pmPostProject/pmPostProject', ['3', 'post-MYF', 'src/pages/Pm/materials/MaterialPage.vue', '"结项评估材料"']],
     ['pages/login/login', ['-', '-', 'src/pages/login/login/LoginPage.vue', '"澄湾社区组织"']],
-    ['pages/ZG/active/active', ['2', 'ZG', 'not built', '"会议活动"']],
-    ['pages/zhuguandanwei/zhuguandanwei', ['-', '-', 'not built', '""']],
+    ['pages/ZG/active/active', ['2', 'ZG', 'src/pages/meetings/active/MeetingsTab.vue', '"会议活动"']],
+    ['pages/zhuguandanwei/zhuguandanwei', ['-', '-', 'src/pages/monitor/mocks/BlankMock.vue', '""']],
   ])('%s: role, variant, file and title', (path, cells) => {
     expect(lineOf(path)).toEqual([path, ...cells])
   })

@@ -163,6 +163,10 @@ describe('titles', () => {
 })
 
 describe('bound families and lookup', () => {
+  it('binds every route of the page table to a page: it lists the unbound ones and finds none', () => {
+    expect(routes.filter((r) => !r.family || !r.familyName).map((r) => r.path)).toEqual([])
+  })
+
   // only the binding is checked here: calling a family would load the page module
   it('binds the built pages, each to its family, and nothing else', () => {
     const bound = routes.filter((r) => r.family || r.familyName)

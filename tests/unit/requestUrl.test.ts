@@ -13,24 +13,24 @@ afterEach(() => {
 
 describe('getAddress on the API server', () => {
   it.each([
-    ['an address under the API base', ON_API, ON_API],
-    [
-      'an address elsewhere on the API server, used whole',
-      'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x',
-      'http://127.0.0.1:4999/sign/in?a=%E4%B8%AD&b=1#x',
-    ],
-    ['the origin written in capitals', 'HTTP://127.0.0.1:4999/api/x?id=', 'http://127.0.0.1:4999/api/x?id='],
-    ['the origin with no path', 'http://127.0.0.1:4999', 'http://127.0.0.1:4999/'],
-  ])('requests %s as a GET with the one header, no cookies and no body', async (_name, address, requested) => {
+    ['an address under the API base', ON_API],
+    ['the origin written in capitals, sent as written', 'HTTP://127.0.0.1:4999/api/x?id='],
+    ['percent-encoded text, sent as it is', 'http://127.0.0.1:4999/api/v1/sign?a=%E4%B8%AD&b=%2F&id=3'],
+  ])('requests %s as a GET with the one header, no cookies and no body', async (_name, address) => {
     await expect(getAddress(address)).resolves.toEqual({ code: 200, data: { msg: '签到成功' } })
     expect(calls.map((c) => [c.url, c.init.method, c.init.headers, c.init.credentials, c.init.body])).toEqual([
-      [requested, 'GET', { 'Content-Type': 'application/json; charset=UTF-8' }, 'omit', undefined],
+      [address, 'GET', { 'Content-Type': 'application/json; charset=UTF-8' }, 'omit', undefined],
     ])
   })
 
-  it.each([404, 500, 302])('resolves with the bare status %i', async (status) => {
+  it.each([404, 500, 403])('reads the body of a %i answer', async (status) => {
     answer(() => json({ data: { msg: '已签到' } }, status))
-    await expect(getAddress(ON_API)).resolves.toBe(status)
+    await expect(getAddress(ON_API)).resolves.toEqual({ data: { msg: '已签到' } })
+  })
+
+  it('resolves with the bare status when another answer carries no JSON', async () => {
+    answer(() => new Response('<html>', { status: 502 }))
+    await expect(getAddress(ON_API)).resolves.toBe(502)
   })
 
   it.each<[string, () => Promise<Response> | Response, string]>([
@@ -68,6 +68,13 @@ describe('getAddress elsewhere', () => {
     ['a path under the base', 'v1/actives/sign?aid=3'],
     ['a scheme-relative address', '//127.0.0.1:4999/api/x?a=1'],
     ['a blank before the address', ' http://127.0.0.1:4999/api/x?a=1'],
+    ['a path outside the API base on its origin', 'http://127.0.0.1:4999/sign/in?a=1'],
+    ['the origin alone', 'http://127.0.0.1:4999'],
+    ['a path that climbs out of the base', 'http://127.0.0.1:4999/api/../sign?a=1'],
+    ['an encoded climb out of the base', 'http://127.0.0.1:4999/api/%2e%2e/sign?a=1'],
+    ['a fragment', 'http://127.0.0.1:4999/api/x?a=1#x'],
+    ['an empty fragment', 'http://127.0.0.1:4999/api/x?a=1#'],
+    ['a tab inside the address, which the parser would drop', 'http://127.0.0.1:4999/ap\ti/x?a=1'],
     ['a javascript: address', 'javascript:fetch("http://127.0.0.1:4999/api/x")'],
     ['a data: address', 'data:text/plain,http://127.0.0.1:4999/api/'],
     ['text that is no address', '签到码 3'],

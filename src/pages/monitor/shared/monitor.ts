@@ -15,7 +15,8 @@ export type MonitorPartyType = Code
 export interface MonitorRequest {
   type: string | string[]
   pro_id: string
-  org_id: string
+  /** The stored account id, as the login reply delivered it. */
+  org_id: string | number
   active_name: string
   place: string
   detail: string

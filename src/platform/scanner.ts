@@ -1,0 +1,85 @@
+// The phone's QR-code scanner, in a browser: a full-screen layer over the camera (where the
+// browser grants one) with a picture picker beside it. Frames and pictures are decoded by jsqr,
+// loaded with the first scan so that no page carries it before.
+import { createApp, h, type Component } from 'vue'
+import { openOverlay } from './overlays'
+import { loadOnce } from './loadOnce'
+
+const loadDecoder = loadOnce(() => import('jsqr').then((m) => m.default))
+// Lint reads a .vue module from a .ts file untyped.
+const loadView = loadOnce(async () => ((await import('./shell/ScannerView.vue')) as { default: Component }).default)
+
+/** Bigger pictures are scaled down first: a code reads as well and decoding stays quick. */
+const MAX_SIDE = 1200
+
+/** The text of the first QR code in the pixels, or null when none is found. */
+export async function decodePixels(data: Uint8ClampedArray, width: number, height: number): Promise<string | null> {
+  const jsQR = await loadDecoder()
+  return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null
+}
+
+/** Draws a picture or a video frame on a canvas and decodes it. */
+export async function decodeSource(source: CanvasImageSource, width: number, height: number): Promise<string | null> {
+  if (!width || !height) return null
+  const scale = Math.min(1, MAX_SIDE / Math.max(width, height))
+  const w = Math.max(1, Math.round(width * scale))
+  const hgt = Math.max(1, Math.round(height * scale))
+  const canvas = document.createElement('canvas')
+  canvas.width = w
+  canvas.height = hgt
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  if (!ctx) return null
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, w, hgt)
+  ctx.drawImage(source, 0, 0, w, hgt)
+  return decodePixels(ctx.getImageData(0, 0, w, hgt).data, w, hgt)
+}
+
+/** The code in a picked picture; null when it holds none or cannot be read. */
+export async function decodePicture(file: Blob): Promise<string | null> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    try {
+      return await decodeSource(bitmap, bitmap.width, bitmap.height)
+    } finally {
+      bitmap.close()
+    }
+  } catch {
+    return null
+  }
+}
+
+let scanning: Promise<string | null> | null = null
+
+/**
+ * Opens the scanner and resolves with the text of the code read, or null when the user closes
+ * it (its close button, or back). A second call while it is open waits for the same scan.
+ */
+export function scanCode(): Promise<string | null> {
+  scanning ??= new Promise<string | null>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let app: ReturnType<typeof createApp> | null = null
+    let settled = false
+    const finish = (text: string | null): void => {
+      if (settled) return
+      settled = true
+      release()
+      app?.unmount()
+      host.remove()
+      scanning = null
+      resolve(text)
+    }
+    // Back closes the scanner as its close button does.
+    const release = openOverlay(() => finish(null))
+    loadView().then(
+      (View) => {
+        if (settled) return
+        app = createApp({ render: () => h(View, { onDone: finish }) })
+        app.mount(host)
+      },
+      () => finish(null),
+    )
+  })
+  return scanning
+}

@@ -1,0 +1,187 @@
+// The monitoring answer page of both parties over a stubbed server: which reads it makes, what
+// each status shows, and how confirm, refuse and feedback wait for their replies.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
+import AnswerPage from '../../src/pages/monitor/answer/AnswerPage.vue'
+import { plain } from '../support/envelopes'
+import { deferred } from '../support/deferred'
+
+const h = vi.hoisted(() => ({
+  get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
+  post: vi.fn<(path: string, body?: Record<string, unknown>) => Promise<unknown>>(),
+  toast: vi.fn(),
+}))
+vi.mock('../../src/config/request', () => ({ get: h.get, post: h.post }))
+vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
+
+type Dir = 'PG' | 'MYF'
+const FEEDBACK: Record<Dir, string> = { PG: 'v1/pinggu/actives/feedback', MYF: 'v1/satisfied/satisfied/feedback' }
+const PATH: Record<Dir, string> = { PG: 'pages/PG/Pm/p-monitor/p-monitor', MYF: 'pages/MYF/active/active-monitor/active-monitor' }
+const SECOND = 'v1/satisfied/satisfied/type'
+const DETAILED = 'v1/satisfied/satisfied/detailed'
+
+const record = (status: unknown, who: string) => ({
+  status,
+  title: `${who}项目`,
+  name: `${who}机构`,
+  active_name: `${who}活动`,
+  feedback: `${who}理由`,
+  commit: `${who}反馈`,
+  img: { 2: 'http://127.0.0.1/p2.png', 1: 'http://127.0.0.1/p1.png' },
+})
+
+let mounted: MountedPage | undefined
+async function open(dir: Dir, status: unknown): Promise<MountedPage> {
+  h.get.mockImplementation(async (path, params) =>
+    path === FEEDBACK[dir] && Object.keys(params ?? {}).length === 1 ? plain(record(status, '一')) : plain(null),
+  )
+  h.post.mockImplementation(async (path) => (path === SECOND ? plain(record('9', '二')) : plain(null)))
+  mounted = await mountPage(AnswerPage, { path: PATH[dir], role: dir === 'PG' ? 1 : 3, query: { id: '31', status: '待审核' } })
+  return mounted
+}
+const button = (m: MountedPage, text: string) => m.wrapper.findAll('button').find((b) => b.text() === text)!
+const popupButton = () =>
+  [...document.querySelectorAll<HTMLButtonElement>('.refuse-popup button')].find((b) => b.textContent?.trim() === '提交')!
+const toasts = () => h.toast.mock.calls.map((c) => c[0] as string)
+const backs = (m: MountedPage) => m.nav.filter((n) => n.op === 'back').length
+
+beforeEach(() => {
+  h.get.mockReset()
+  h.post.mockReset()
+  h.toast.mockReset()
+})
+afterEach(() => {
+  mounted?.close()
+  mounted = undefined
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('answer page: reads and views', () => {
+  it.each([
+    // dir, status, second read sent, rows from, reason shown
+    ['PG', 1, false, '一', undefined],
+    ['PG', '3', true, '一', undefined],
+    ['PG', 4, false, '一', ['驳回理由', '一理由']],
+    ['MYF', 1, true, '一', undefined],
+    ['MYF', 3, true, '二', undefined],
+    ['MYF', '4', true, '二', ['反驳理由', '二理由']],
+  ] as const)('%s at status %j: second read %s, rows of record %s', async (dir, status, second, rows, reason) => {
+    const m = await open(dir, status)
+    expect(h.get.mock.calls[0]).toEqual([FEEDBACK[dir], { id: '31' }])
+    expect(h.post.mock.calls).toEqual(second ? [[SECOND, { id: '31', status }]] : [])
+    const text = m.wrapper.text()
+    expect(text).toContain(`${rows}活动`)
+    if (reason) expect(text).toContain(reason.join(''))
+    // The feedback of status 3 is the second record's, its photos in key order.
+    if (String(status) === '3') {
+      expect(text).toContain('二反馈')
+      expect(m.wrapper.findAll('.monitor-photos__img').map((i) => i.attributes('src'))).toEqual([
+        'http://127.0.0.1/p1.png',
+        'http://127.0.0.1/p2.png',
+      ])
+    }
+  })
+
+  it.each([
+    ['PG', true],
+    ['MYF', false],
+  ] as const)('%s: a status outside 1 to 4 shows no view; the bare header: %s', async (dir, header) => {
+    const m = await open(dir, 6)
+    expect(m.wrapper.find('.monitor-row').exists()).toBe(header)
+    expect(m.wrapper.text()).toBe(header ? '状态' : '')
+  })
+
+  it('a failed first read shows nothing and reads no further', async () => {
+    h.get.mockResolvedValue(500)
+    mounted = await mountPage(AnswerPage, { path: PATH.MYF, role: 3, query: { id: '31' } })
+    expect(mounted.wrapper.text()).toBe('')
+    expect(h.post).not.toHaveBeenCalled()
+  })
+})
+
+describe('answer page: confirm and refuse wait for the reply', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+
+  it.each([
+    ['a success', plain(null, 200, '已确认过'), ['已确认'], 1],
+    ['a refusal with a message', plain(null, 500, '该监测任务已处理'), ['该监测任务已处理'], 0],
+    ['a refusal without one', plain(null, 500), [], 0],
+    ['an HTTP failure', 502, [], 0],
+  ])('confirm, %s', async (_name, reply, said, back) => {
+    const m = await open('PG', 1)
+    const answer = deferred<unknown>()
+    h.get.mockImplementation(() => answer.promise)
+    await button(m, '确认参加').trigger('click')
+    await button(m, '确认参加').trigger('click')
+    expect(h.get.mock.calls.filter(([, p]) => p?.confirm === 'confirm')).toEqual([[FEEDBACK.PG, { id: '31', confirm: 'confirm' }]])
+    expect(toasts()).toEqual([])
+    answer.resolve(reply)
+    await flushPromises()
+    expect(toasts()).toEqual(said)
+    vi.advanceTimersByTime(1999)
+    expect(backs(m)).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(backs(m)).toBe(back)
+  })
+
+  it('refuse: an empty reason is refused in place, a blank is sent; a refusal keeps popup and reason', async () => {
+    const m = await open('MYF', 1)
+    await button(m, '驳回').trigger('click')
+    popupButton().click()
+    await flushPromises()
+    expect(toasts()).toEqual(['请填写驳回理由'])
+    expect(h.get).toHaveBeenCalledTimes(1)
+
+    const input = document.querySelector<HTMLInputElement>('.refuse-popup__input')!
+    input.value = ' '
+    input.dispatchEvent(new Event('input'))
+    h.get.mockResolvedValueOnce(plain(null, 500, '该监测任务已处理'))
+    popupButton().click()
+    await flushPromises()
+    expect(h.get.mock.calls.at(-1)).toEqual([FEEDBACK.MYF, { id: '31', feedback: ' ' }])
+    expect(toasts().at(-1)).toBe('该监测任务已处理')
+    vi.advanceTimersByTime(3000)
+    expect(backs(m)).toBe(0)
+    expect(document.querySelector('.refuse-popup')).not.toBeNull()
+    expect(input.value).toBe(' ')
+
+    h.get.mockResolvedValueOnce(plain(null))
+    popupButton().click()
+    await flushPromises()
+    expect(toasts().at(-1)).toBe('已驳回')
+    vi.advanceTimersByTime(2000)
+    expect(backs(m)).toBe(1)
+  })
+})
+
+describe('answer page: the feedback', () => {
+  it('sends the text and the photos once at a time; a refusal keeps both and says why', async () => {
+    const m = await open('PG', 2)
+    const first = deferred<unknown>()
+    h.post.mockImplementationOnce(() => first.promise)
+    const submit = m.wrapper.get('.answer-page__red')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    expect(h.post.mock.calls.filter(([p]) => p === DETAILED)).toEqual([[DETAILED, { id: '31', commit: '', img: [] }]])
+    first.resolve(plain(null, 500, '请先确认参加'))
+    await flushPromises()
+    expect(toasts()).toEqual(['请先确认参加'])
+    expect(backs(m)).toBe(0)
+
+    await m.wrapper.get('textarea').setValue('活动顺利')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(h.post.mock.calls.at(-1)).toEqual([DETAILED, { id: '31', commit: '活动顺利', img: [] }])
+    expect(backs(m)).toBe(1)
+  })
+
+  it('the text holds at most 500 characters, counted below it', async () => {
+    const m = await open('MYF', 2)
+    await m.wrapper.get('textarea').setValue('字'.repeat(501))
+    expect((m.wrapper.get('textarea').element as HTMLTextAreaElement).value).toHaveLength(500)
+    expect(m.wrapper.text()).toContain('500/500')
+  })
+})
