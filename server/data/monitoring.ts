@@ -7,16 +7,9 @@ import { projectById } from './projects'
 /** 1 the satisfaction party, 2 the evaluation agency. */
 export type PartyType = 1 | 2
 
-/** The activity fields of a request, as typed in the form. */
-export interface ActivityFields {
-  active_name: string
-  place: string
-  detail: string
-  count: string
-  contacts: string
-  phone: string
-  end_time: string
-}
+/** The activity fields of a request, as typed in the form, in the order the pages send them. */
+export const ACTIVITY_FIELDS = ['active_name', 'place', 'detail', 'count', 'contacts', 'phone', 'end_time'] as const
+export type ActivityFields = Record<(typeof ACTIVITY_FIELDS)[number], string>
 
 export interface MonitorRequestRow extends ActivityFields {
   id: number
@@ -81,8 +74,7 @@ export function resubmitRequest(store: MonitorStore, request: MonitorRequestRow,
 }
 
 export function fieldsOf(f: ActivityFields): ActivityFields {
-  const { active_name, place, detail, count, contacts, phone, end_time } = f
-  return { active_name, place, detail, count, contacts, phone, end_time }
+  return Object.fromEntries(ACTIVITY_FIELDS.map((k) => [k, f[k]])) as ActivityFields
 }
 
 /** The newest request of a project, if the organisation has asked for one. */

@@ -4,6 +4,7 @@
 import { input, json, nested, noRowsBody, type ApiReply, type Router } from '../api'
 import { projectById } from '../data/projects'
 import {
+  ACTIVITY_FIELDS,
   addRequest,
   monitoring,
   recordById,
@@ -22,12 +23,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** The list's status texts, chosen by the server. */
 export const requestStatusTexts: Readonly<Record<number, string>> = { 1: '待审核', 2: '待参加', 3: '已参加', 4: '已驳回' }
 
-const FIELDS = ['active_name', 'place', 'detail', 'count', 'contacts', 'phone', 'end_time'] as const
-
 /** The activity fields of a body, or the reason they are refused. */
 export function readFields(q: Record<string, unknown>): ActivityFields | string {
-  const f = Object.fromEntries(FIELDS.map((k) => [k, text(q[k])])) as unknown as ActivityFields
-  if (FIELDS.some((k) => f[k].trim() === '')) return '信息不能为空'
+  const f = Object.fromEntries(ACTIVITY_FIELDS.map((k) => [k, text(q[k])])) as ActivityFields
+  if (ACTIVITY_FIELDS.some((k) => f[k].trim() === '')) return '信息不能为空'
   if (!/^\d+$/.test(f.count.trim())) return '预计参加人数应为数字'
   if (!/^1\d{10}$/.test(f.phone.trim())) return '联系方式格式不正确'
   if (!/^\d{4}-\d{2}-\d{2}$/.test(f.end_time)) return '预约时间有误'

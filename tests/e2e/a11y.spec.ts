@@ -148,7 +148,7 @@ async function overlays(page: Page, r: Role): Promise<string[]> {
   const list = `pages/${r.dir}/Pm/Pm`
   await openTab(page, r, list, '项目管理')
   found.push(...(await violations(page, list)))
-  const filters = pageOf(page, list).locator('.pm-list__filters')
+  const filters = pageOf(page, list).locator('.cw-list-head__filters')
   for (const caption of ['申报时间', '项目状态']) {
     await filters.getByText(caption, { exact: true }).click()
     const sheet = page.locator('.van-popup--bottom:visible')

@@ -3,7 +3,7 @@
 import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset, type LogEntry } from './support/server'
-import { dragDown, homeRoute, pageOf, roleOf, signIn, type Role } from './support/app'
+import { dragDown, homeRoute, pageOf, pickEntry, roleOf, scrollUntil, signIn, type Role } from './support/app'
 import { findSocieties, societies } from '../../server/data/societies'
 
 const SH = roleOf('SH')
@@ -26,25 +26,9 @@ async function openList(page: Page, r: Role): Promise<void> {
   await expect(toast(page)).toBeHidden()
 }
 
-/** Real scrolling: wheel steps over the list until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 300 && !(await done()); i++) {
-    await page.mouse.wheel(0, 250)
-    await page.waitForTimeout(40)
-  }
-  expect(await done()).toBe(true)
-}
-
 /** Picks an entry in the picker at this place of the filter line. */
 async function pick(page: Page, r: Role, place: number, entry: string): Promise<void> {
-  await listOf(page, r).locator('.cw-filter').nth(place).click()
-  const picker = page.locator('.van-popup').filter({ visible: true }).locator('.van-picker')
-  await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped entry
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
+  await pickEntry(page, listOf(page, r).locator('.cw-filter').nth(place), entry)
   await expect(captions(page, r).nth(place)).toHaveText(entry)
 }
 

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import QRCode from 'qrcode'
 import { test, expect, type Page } from './support/fixtures'
 import { account, baseURL, log, reset, type LogEntry } from './support/server'
-import { dragDown, pageOf, roleOf, signIn } from './support/app'
+import { dragDown, pageOf, pickEntry, roleOf, scrollUntil, signIn } from './support/app'
 
 const TAB = 'pages/SH/active/active'
 const ZG_TAB = 'pages/ZG/active/active'
@@ -37,23 +37,8 @@ async function openTab(page: Page): Promise<void> {
   await expect(toast(page)).toBeHidden()
 }
 
-/** Real scrolling over the list until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 200 && !(await done()); i++) {
-    await page.mouse.wheel(0, 300)
-    await page.waitForTimeout(40)
-  }
-  expect(await done()).toBe(true)
-}
-
 async function pickStatus(page: Page, position: number): Promise<void> {
-  await pageOf(page, TAB).locator('.cw-filter', { hasText: '状态' }).click()
-  const picker = page.locator('.van-popup').filter({ visible: true }).locator('.van-picker')
-  await picker.locator('.van-picker-column__item').nth(position).click()
-  await page.waitForTimeout(400) // the column settles on the tapped entry
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
+  await pickEntry(page, pageOf(page, TAB).locator('.cw-filter', { hasText: '状态' }), position)
 }
 
 /** Opens the scanner and picks a picture of a code. */
@@ -84,8 +69,8 @@ test('the organisation lists, pages, searches, filters and refreshes its meeting
 
   // further pages carry the counter, an empty status and the organisation; the end says so once
   let n = (await log()).length
-  await scrollUntil(page, async () => (await rows(page).count()) === 23)
-  await scrollUntil(page, async () => (await toast(page).textContent()) === '暂无数据')
+  await scrollUntil(page, async () => (await rows(page).count()) === 23, 300)
+  await scrollUntil(page, async () => (await toast(page).textContent()) === '暂无数据', 300)
   expect(listCalls(await since(n))).toEqual([2, 3, 4].map((p) => ({ page: String(p), status: '', ...scope })))
   await expect(toast(page)).toBeHidden()
   n = (await log()).length

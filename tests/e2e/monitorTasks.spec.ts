@@ -5,7 +5,7 @@
 import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, fault, log, reset, setState } from './support/server'
-import { dragDown, openLogin, pageOf, roleOf, signIn, type Dir } from './support/app'
+import { dragDown, openLogin, pageOf, roleOf, scrollUntil, signIn, type Dir } from './support/app'
 import { projectsFor, type Project } from '../../server/data/projects'
 
 const org = account('sh001')
@@ -280,20 +280,18 @@ test('the mock and copy screens', async ({ page }) => {
   await page.goBack()
 
   // The management list and its fixed copy; their rows name no page, so a tap leaves them showing.
-  await open('/pages/SH/active/perActiveApply/perActiveApply')
-  const manage = pageOf(page, 'pages/SH/active/perActiveApply/perActiveApply')
-  await expect(manage.locator('.task-row')).toHaveCount(4)
-  await manage.locator('.task-row').first().click()
-  await shot(page, 'mock-manage-list')
-  await expect(manage).toBeVisible()
-  await page.goBack()
-  await open('/pages/zhuguandanwei/z-perActiveApply/z-perActiveApply')
-  const fixed = pageOf(page, 'pages/zhuguandanwei/z-perActiveApply/z-perActiveApply')
-  await expect(fixed.locator('.task-row')).toHaveCount(4)
-  await fixed.locator('.task-row').first().click()
-  await shot(page, 'mock-manage-fixed')
-  await expect(fixed).toBeVisible()
-  await page.goBack()
+  for (const [route, name] of [
+    ['pages/SH/active/perActiveApply/perActiveApply', 'mock-manage-list'],
+    ['pages/zhuguandanwei/z-perActiveApply/z-perActiveApply', 'mock-manage-fixed'],
+  ]) {
+    await open(`/${route}`)
+    const manage = pageOf(page, route)
+    await expect(manage.locator('.task-row')).toHaveCount(4)
+    await manage.locator('.task-row').first().click()
+    await shot(page, name)
+    await expect(manage).toBeVisible()
+    await page.goBack()
+  }
   await open('/pages/zhuguandanwei/zhuguandanwei')
   await expect(pageOf(page, 'pages/zhuguandanwei/zhuguandanwei')).toBeVisible()
   await expect(page.locator('.cw-navbar:visible')).toHaveCount(0)
@@ -310,16 +308,6 @@ test('the mock and copy screens', async ({ page }) => {
   expect((await log()).length).toBe(asked)
   expect(said).toEqual([])
 })
-
-/** Real scrolling: finger-sized wheel steps over the list until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 300 && !(await done()); i++) {
-    await page.mouse.wheel(0, 250)
-    await page.waitForTimeout(40)
-  }
-  expect(await done()).toBe(true)
-}
 
 test.describe('the task list', () => {
   for (const p of parties) {

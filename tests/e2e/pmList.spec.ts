@@ -3,7 +3,7 @@
 import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset, type LogEntry } from './support/server'
-import { dragDown, homeRoute, pageOf, roleOf, signIn, type Role } from './support/app'
+import { dragDown, homeRoute, pageOf, pickEntry, roleOf, scrollUntil, signIn, type Role } from './support/app'
 import { projectsFor } from '../../server/data/projects'
 
 interface RoleRoad extends Role {
@@ -109,24 +109,8 @@ async function openList(page: Page, r: RoleRoad): Promise<number> {
 }
 const ours = (r: RoleRoad, entries: LogEntry[]) => entries.filter((e) => [r.list, r.dict, r.execute].includes(e.path))
 
-/** Real scrolling: finger-sized wheel steps over the list until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 300 && !(await done()); i++) {
-    await page.mouse.wheel(0, 250)
-    await page.waitForTimeout(40)
-  }
-  expect(await done()).toBe(true)
-}
-
 async function pick(page: Page, r: RoleRoad, caption: string, position: number): Promise<void> {
-  await listPage(page, r).locator('.cw-filter', { hasText: caption }).click()
-  const picker = page.locator('.van-popup').filter({ visible: true }).locator('.van-picker')
-  await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item').nth(position).click()
-  await page.waitForTimeout(400) // the column settles on the tapped entry
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
+  await pickEntry(page, listPage(page, r).locator('.cw-filter', { hasText: caption }), position)
 }
 
 test.beforeAll(() => mkdirSync('tmp/screens', { recursive: true }))

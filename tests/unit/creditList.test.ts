@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
+import { get, post } from './support/requestStub'
 import CreditList from '../../src/pages/credit/credit/CreditList.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
 import type { Role } from '../../src/platform/routeTypes'
 import { DIRS } from '../support/roles'
 
-const h = vi.hoisted(() => ({
-  get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
-  post: vi.fn<(path: string, body?: Record<string, unknown>) => Promise<unknown>>(),
-  toast: vi.fn(),
-}))
-vi.mock('../../src/config/request', () => ({ get: h.get, post: h.post }))
+const h = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('../../src/config/request', () => import('./support/requestStub'))
 vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
 
 const LIST: Record<Role, string> = {
@@ -34,7 +31,7 @@ const rows = (n: number, from = 0) => ({
 })
 const marker = { code: 200, data: { code: 500, msg: '暂无数据', data: [] } }
 
-const bodies = () => h.post.mock.calls.map(([, body]) => body)
+const bodies = () => post.mock.calls.map(([, body]) => body)
 const last = () => bodies()[bodies().length - 1]
 const names = (w: VueWrapper) => w.findAll('.credit-row__name').map((n) => n.text())
 const captions = (w: VueWrapper) => w.findAll('.cw-filter__text').map((c) => c.text())
@@ -61,8 +58,8 @@ async function search(w: VueWrapper, text: string | null): Promise<void> {
 beforeEach(() => {
   localStorage.clear()
   h.toast.mockReset()
-  h.get.mockReset().mockResolvedValue(dict)
-  h.post.mockReset().mockImplementation(async (_path, body) => rows(10, ((Number(body?.page) || 1) - 1) * 10))
+  get.mockReset().mockResolvedValue(dict)
+  post.mockReset().mockImplementation(async (_path, body) => rows(10, ((Number(body?.page) || 1) - 1) * 10))
 })
 afterEach(() => {
   mounted?.close()
@@ -74,9 +71,9 @@ const blank = { status: '', type: '', year: '', yearStatus: '' }
 describe('credit list: requests', () => {
   it.each(ROLES)('role %i loads the plain first page twice and the dictionary', async (role) => {
     const w = (await open(role)).wrapper
-    expect(h.post.mock.calls.map(([path]) => path)).toEqual([LIST[role], LIST[role]])
+    expect(post.mock.calls.map(([path]) => path)).toEqual([LIST[role], LIST[role]])
     expect(bodies()).toEqual([{ page: 1 }, { page: 1 }])
-    expect(h.get.mock.calls).toEqual([[LIST[role].replace(/society(app)?$/, 'get-type'), undefined]])
+    expect(get.mock.calls).toEqual([[LIST[role].replace(/society(app)?$/, 'get-type'), undefined]])
     expect(names(w)).toHaveLength(10)
     expect(captions(w)).toEqual(['组织状态', '组织类型', '年检年限', '年检情况'])
     expect(w.find('.cw-role-tabbar').exists()).toBe(role !== 0)
@@ -173,7 +170,7 @@ describe('credit list: paging', () => {
 
   it('the end marker toasts "暂无数据" once; an empty first page stops paging until rows come back', async () => {
     const { wrapper: w, page } = await open(0)
-    h.post.mockResolvedValueOnce(marker)
+    post.mockResolvedValueOnce(marker)
     page.emit('reachBottom')
     await flushPromises()
     expect(h.toast.mock.calls.map((c) => c[0] as string)).toEqual(['暂无数据'])
@@ -182,7 +179,7 @@ describe('credit list: paging', () => {
     page.emit('reachBottom')
     expect(bodies()).toHaveLength(count)
 
-    h.post.mockResolvedValueOnce(rows(0))
+    post.mockResolvedValueOnce(rows(0))
     await pick(w, 0, 2)
     expect(w.find('.cw-paged-list__empty').text()).toBe('您搜索的内容暂无！')
     page.emit('reachBottom')
@@ -195,7 +192,7 @@ describe('credit list: paging', () => {
 
   it('a failed further page is asked for again on the next bottom', async () => {
     const { wrapper: w, page } = await open(0)
-    h.post.mockResolvedValueOnce(502)
+    post.mockResolvedValueOnce(502)
     page.emit('reachBottom')
     await flushPromises()
     expect(footer(w)).toBe(false)
@@ -217,7 +214,7 @@ describe('credit list: paging', () => {
     [3, 11],
   ] as [Role, number][])('role %i: a further page with inner code 201 leaves %i rows', async (role, count) => {
     const { wrapper: w, page } = await open(role)
-    h.post.mockResolvedValueOnce(oddInner)
+    post.mockResolvedValueOnce(oddInner)
     page.emit('reachBottom')
     await flushPromises()
     expect(names(w)).toHaveLength(count)

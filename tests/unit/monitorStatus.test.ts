@@ -67,6 +67,18 @@ const record = (status: number, extra: Partial<MonitorPartyRecord> = {}): Monito
   end_time: '2021-06-01',
   ...extra,
 })
+/** The rows of `record()`'s activity below the party row, as the plain pages show them. */
+const activityRows = (project: string, org: string) => [
+  `项目名称${project}`,
+  `机构名称${org}`,
+  '活动名称讲座',
+  '预约时间2021-06-01',
+  '活动地点中心',
+  '活动内容义诊',
+  '预计参与人数40',
+  '项目联系人李',
+  '联系方式13800138000',
+]
 const summary = (first: MonitorPartyRecord, second?: MonitorPartyRecord) =>
   plain({ end_time: '2021-06-01', number: second ? 2 : 1, data: second ? [first, second] : [first] })
 
@@ -84,19 +96,7 @@ describe("organisation's status page", () => {
   it('shows plain rows while no party has refused, asking again at each showing', async () => {
     await open(summary(record(2), record(1, { type: 2 })))
     expect(get.mock.calls[0]).toEqual(['v1/actives/activity', { pro_id: '5037', org_id: 101 }])
-    expect(rows()).toEqual([
-      '状态满意度方待参加;评估机构待审核;',
-      '监测方满意度方,评估机构',
-      '项目名称项目A',
-      '机构名称机构A',
-      '活动名称讲座',
-      '预约时间2021-06-01',
-      '活动地点中心',
-      '活动内容义诊',
-      '预计参与人数40',
-      '项目联系人李',
-      '联系方式13800138000',
-    ])
+    expect(rows()).toEqual(['状态满意度方待参加;评估机构待审核;', '监测方满意度方,评估机构', ...activityRows('项目A', '机构A')])
     expect(w().find('.monitor-submit').exists()).toBe(false)
     await mounted!.show()
     expect(get).toHaveBeenCalledTimes(2)
@@ -300,19 +300,7 @@ describe("the request's record page", () => {
   ])('status %s shows plain rows under its caption', async (status, head, party) => {
     await open(plain(record(status, { number: 1 })))
     expect(get.mock.calls[0]).toEqual(['v1/actives/activespro', { id: '12' }])
-    expect(rows()).toEqual([
-      head,
-      party,
-      '项目名称项目A',
-      '机构名称本机构',
-      '活动名称讲座',
-      '预约时间2021-06-01',
-      '活动地点中心',
-      '活动内容义诊',
-      '预计参与人数40',
-      '项目联系人李',
-      '联系方式13800138000',
-    ])
+    expect(rows()).toEqual([head, party, ...activityRows('项目A', '本机构')])
     expect(w().findAll('input')).toHaveLength(0)
   })
 

@@ -2,17 +2,14 @@
 // paging in generations, the status picker's value and the replies that fill the list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
+import { get, post } from './support/requestStub'
 import TaskTab from '../../src/pages/monitor/tasks/TaskTab.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
 import DatePickerField from '../../src/components/DatePickerField.vue'
 import { plain } from '../support/envelopes'
 
-const h = vi.hoisted(() => ({
-  get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
-  post: vi.fn<(path: string, body?: Record<string, unknown>) => Promise<unknown>>(),
-  toast: vi.fn(),
-}))
-vi.mock('../../src/config/request', () => ({ get: h.get, post: h.post }))
+const h = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('../../src/config/request', () => import('./support/requestStub'))
 vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
 
 const ID = 201
@@ -50,8 +47,8 @@ beforeEach(() => {
     const page = Number(params?.page ?? 1)
     return rows(10, (page - 1) * 10)
   }
-  h.get.mockReset().mockImplementation(answer('GET'))
-  h.post.mockReset().mockImplementation(answer('POST'))
+  get.mockReset().mockImplementation(answer('GET'))
+  post.mockReset().mockImplementation(answer('POST'))
 })
 afterEach(() => {
   mounted?.close()
@@ -158,7 +155,7 @@ describe('task tab: paging', () => {
 
   it('the end of the list stops paging until the next list: a status choice pages again', async () => {
     const m = await open('PG')
-    h.get.mockImplementationOnce(async () => marker)
+    get.mockImplementationOnce(async () => marker)
     await bottom(m)
     expect(h.toast).toHaveBeenCalledWith('暂无数据', undefined)
     const count = sent().length
@@ -195,7 +192,7 @@ describe('task tab: the status picker', () => {
   })
 
   it('a failed dictionary leaves the picker empty; the list still loads', async () => {
-    h.get.mockImplementation(async (path) => (path === DICT ? 500 : rows(3)))
+    get.mockImplementation(async (path) => (path === DICT ? 500 : rows(3)))
     const m = await open('PG')
     expect(m.wrapper.getComponent(FilterPicker).props('items')).toEqual([])
     expect(m.wrapper.findAll('.task-row')).toHaveLength(3)
@@ -211,7 +208,7 @@ describe('task tab: replies that fill the first page', () => {
     ['no list in data', plain({}), 10, false],
   ])('%s', async (_name, reply, count, empty) => {
     const m = await open('PG')
-    h.get.mockImplementationOnce(async () => reply)
+    get.mockImplementationOnce(async () => reply)
     await m.show()
     expect(m.wrapper.findAll('.task-row')).toHaveLength(count)
     expect(m.wrapper.text().includes('您搜索的内容暂无！')).toBe(empty)

@@ -2,16 +2,13 @@
 // each status shows, and how confirm, refuse and feedback wait for their replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
+import { get, post } from './support/requestStub'
 import AnswerPage from '../../src/pages/monitor/answer/AnswerPage.vue'
 import { plain } from '../support/envelopes'
 import { deferred } from '../support/deferred'
 
-const h = vi.hoisted(() => ({
-  get: vi.fn<(path: string, params?: Record<string, unknown>) => Promise<unknown>>(),
-  post: vi.fn<(path: string, body?: Record<string, unknown>) => Promise<unknown>>(),
-  toast: vi.fn(),
-}))
-vi.mock('../../src/config/request', () => ({ get: h.get, post: h.post }))
+const h = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('../../src/config/request', () => import('./support/requestStub'))
 vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
 
 type Dir = 'PG' | 'MYF'
@@ -32,10 +29,10 @@ const record = (status: unknown, who: string) => ({
 
 let mounted: MountedPage | undefined
 async function open(dir: Dir, status: unknown): Promise<MountedPage> {
-  h.get.mockImplementation(async (path, params) =>
+  get.mockImplementation(async (path, params) =>
     path === FEEDBACK[dir] && Object.keys(params ?? {}).length === 1 ? plain(record(status, '一')) : plain(null),
   )
-  h.post.mockImplementation(async (path) => (path === SECOND ? plain(record('9', '二')) : plain(null)))
+  post.mockImplementation(async (path) => (path === SECOND ? plain(record('9', '二')) : plain(null)))
   mounted = await mountPage(AnswerPage, { path: PATH[dir], role: dir === 'PG' ? 1 : 3, query: { id: '31', status: '待审核' } })
   return mounted
 }
@@ -46,8 +43,8 @@ const toasts = () => h.toast.mock.calls.map((c) => c[0] as string)
 const backs = (m: MountedPage) => m.nav.filter((n) => n.op === 'back').length
 
 beforeEach(() => {
-  h.get.mockReset()
-  h.post.mockReset()
+  get.mockReset()
+  post.mockReset()
   h.toast.mockReset()
 })
 afterEach(() => {
@@ -68,8 +65,8 @@ describe('answer page: reads and views', () => {
     ['MYF', '4', true, '二', ['反驳理由', '二理由']],
   ] as const)('%s at status %j: second read %s, rows of record %s', async (dir, status, second, rows, reason) => {
     const m = await open(dir, status)
-    expect(h.get.mock.calls[0]).toEqual([FEEDBACK[dir], { id: '31' }])
-    expect(h.post.mock.calls).toEqual(second ? [[SECOND, { id: '31', status }]] : [])
+    expect(get.mock.calls[0]).toEqual([FEEDBACK[dir], { id: '31' }])
+    expect(post.mock.calls).toEqual(second ? [[SECOND, { id: '31', status }]] : [])
     const text = m.wrapper.text()
     expect(text).toContain(`${rows}活动`)
     if (reason) expect(text).toContain(reason.join(''))
@@ -93,10 +90,10 @@ describe('answer page: reads and views', () => {
   })
 
   it('a failed first read shows nothing and reads no further', async () => {
-    h.get.mockResolvedValue(500)
+    get.mockResolvedValue(500)
     mounted = await mountPage(AnswerPage, { path: PATH.MYF, role: 3, query: { id: '31' } })
     expect(mounted.wrapper.text()).toBe('')
-    expect(h.post).not.toHaveBeenCalled()
+    expect(post).not.toHaveBeenCalled()
   })
 })
 
@@ -113,10 +110,10 @@ describe('answer page: confirm and refuse wait for the reply', () => {
   ])('confirm, %s', async (_name, reply, said, back) => {
     const m = await open('PG', 1)
     const answer = deferred<unknown>()
-    h.get.mockImplementation(() => answer.promise)
+    get.mockImplementation(() => answer.promise)
     await button(m, '确认参加').trigger('click')
     await button(m, '确认参加').trigger('click')
-    expect(h.get.mock.calls.filter(([, p]) => p?.confirm === 'confirm')).toEqual([[FEEDBACK.PG, { id: '31', confirm: 'confirm' }]])
+    expect(get.mock.calls.filter(([, p]) => p?.confirm === 'confirm')).toEqual([[FEEDBACK.PG, { id: '31', confirm: 'confirm' }]])
     expect(toasts()).toEqual([])
     answer.resolve(reply)
     await flushPromises()
@@ -133,22 +130,22 @@ describe('answer page: confirm and refuse wait for the reply', () => {
     popupButton().click()
     await flushPromises()
     expect(toasts()).toEqual(['请填写驳回理由'])
-    expect(h.get).toHaveBeenCalledTimes(1)
+    expect(get).toHaveBeenCalledTimes(1)
 
     const input = document.querySelector<HTMLInputElement>('.refuse-popup__input')!
     input.value = ' '
     input.dispatchEvent(new Event('input'))
-    h.get.mockResolvedValueOnce(plain(null, 500, '该监测任务已处理'))
+    get.mockResolvedValueOnce(plain(null, 500, '该监测任务已处理'))
     popupButton().click()
     await flushPromises()
-    expect(h.get.mock.calls.at(-1)).toEqual([FEEDBACK.MYF, { id: '31', feedback: ' ' }])
+    expect(get.mock.calls.at(-1)).toEqual([FEEDBACK.MYF, { id: '31', feedback: ' ' }])
     expect(toasts().at(-1)).toBe('该监测任务已处理')
     vi.advanceTimersByTime(3000)
     expect(backs(m)).toBe(0)
     expect(document.querySelector('.refuse-popup')).not.toBeNull()
     expect(input.value).toBe(' ')
 
-    h.get.mockResolvedValueOnce(plain(null))
+    get.mockResolvedValueOnce(plain(null))
     popupButton().click()
     await flushPromises()
     expect(toasts().at(-1)).toBe('已驳回')
@@ -161,11 +158,11 @@ describe('answer page: the feedback', () => {
   it('sends the text and the photos once at a time; a refusal keeps both and says why', async () => {
     const m = await open('PG', 2)
     const first = deferred<unknown>()
-    h.post.mockImplementationOnce(() => first.promise)
-    const submit = m.wrapper.get('.answer-page__red')
+    post.mockImplementationOnce(() => first.promise)
+    const submit = m.wrapper.get('.monitor-submit')
     await submit.trigger('click')
     await submit.trigger('click')
-    expect(h.post.mock.calls.filter(([p]) => p === DETAILED)).toEqual([[DETAILED, { id: '31', commit: '', img: [] }]])
+    expect(post.mock.calls.filter(([p]) => p === DETAILED)).toEqual([[DETAILED, { id: '31', commit: '', img: [] }]])
     first.resolve(plain(null, 500, '请先确认参加'))
     await flushPromises()
     expect(toasts()).toEqual(['请先确认参加'])
@@ -174,7 +171,7 @@ describe('answer page: the feedback', () => {
     await m.wrapper.get('textarea').setValue('活动顺利')
     await submit.trigger('click')
     await flushPromises()
-    expect(h.post.mock.calls.at(-1)).toEqual([DETAILED, { id: '31', commit: '活动顺利', img: [] }])
+    expect(post.mock.calls.at(-1)).toEqual([DETAILED, { id: '31', commit: '活动顺利', img: [] }])
     expect(backs(m)).toBe(1)
   })
 

@@ -26,6 +26,8 @@ function pixels(text: string): { data: Uint8ClampedArray; size: number } {
 }
 
 const layer = () => document.querySelector('[aria-label="扫码"]')
+// The layer's code loads on the first scan, which takes its time on a busy machine.
+const shown = () => vi.waitFor(() => expect(layer()).not.toBeNull(), { timeout: 15_000 })
 
 afterEach(() => {
   resetOverlays()
@@ -44,7 +46,7 @@ describe('scanner', () => {
     const first = scanCode()
     const second = scanCode()
     expect(second).toBe(first)
-    await vi.waitFor(() => expect(layer()).not.toBeNull())
+    await shown()
     ;(document.querySelector('[aria-label="关闭"]') as HTMLButtonElement).click()
     await expect(first).resolves.toBeNull()
     expect(layer()).toBeNull()
@@ -53,7 +55,7 @@ describe('scanner', () => {
 
   it('gives no text when back closes it', async () => {
     const scan = scanCode()
-    await vi.waitFor(() => expect(layer()).not.toBeNull())
+    await shown()
     expect(closeTopOverlay()).toBe(true)
     await expect(scan).resolves.toBeNull()
     expect(layer()).toBeNull()

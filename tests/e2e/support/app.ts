@@ -83,3 +83,27 @@ export async function dragDown(page: Page, startY: number): Promise<void> {
 export async function scrollToEnd(scope: Locator): Promise<void> {
   await scope.locator('.cw-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
+
+/** Real scrolling: finger-sized wheel steps over the list until `done` holds. */
+export async function scrollUntil(page: Page, done: () => Promise<boolean>, step = 250): Promise<void> {
+  await page.mouse.move(187, 450)
+  for (let i = 0; i < 300 && !(await done()); i++) {
+    await page.mouse.wheel(0, step)
+    await page.waitForTimeout(40)
+  }
+  expect(await done()).toBe(true)
+}
+
+/** Opens a picker sheet through `opener`, taps an entry (its exact name or its position) and confirms. */
+export async function pickEntry(page: Page, opener: Locator, entry: string | number): Promise<void> {
+  await opener.click()
+  const picker = page.locator('.van-popup').filter({ visible: true }).locator('.van-picker')
+  await expect(picker).toBeVisible()
+  const items = picker.locator('.van-picker-column__item')
+  const item = typeof entry === 'number' ? items.nth(entry) : items.filter({ hasText: new RegExp(`^${entry}$`) })
+  const name = (await item.textContent()) ?? ''
+  await item.click()
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(name)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}

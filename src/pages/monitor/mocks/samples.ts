@@ -1,8 +1,10 @@
-// Fixed sample values of the monitoring mock screens: fictional, neutral placeholders.
+// Fixed sample values of the monitoring mock screens: fictional, neutral placeholders, about
+// the same sample project as the project's own mock screens.
+import { sampleProject } from '../../Pm/mocks/samples'
 
 export const sample = {
-  project: '邻里互助服务项目',
-  org: '和煦社会工作服务中心',
+  project: sampleProject.name,
+  org: sampleProject.org,
   activity: '重阳节敬老茶话会',
   place: '澄湾社区活动中心二楼',
   detail: '邀请社区长者共度重阳节，开展健康讲座和才艺表演。',

@@ -1,18 +1,7 @@
-// The request form's values and the body they make. Only the empty text counts as missing:
-// a blank typed into a field is a value.
-import type { MonitorRequest } from '../shared/monitor'
+// The request form's values and the body they make.
+import { activityMissing, activityOf, type ActivityInputs, type MonitorRequest } from '../shared/monitor'
 
-/** The six typed values, in the order of the body. */
-export interface ActivityInputs {
-  active_name: string
-  place: string
-  detail: string
-  count: string
-  contacts: string
-  phone: string
-}
-
-export const emptyInputs = (): ActivityInputs => ({ active_name: '', place: '', detail: '', count: '', contacts: '', phone: '' })
+export const emptyInputs = (): ActivityInputs => activityOf(() => '')
 
 /** The party boxes, "1" ticked at first since an untouched choice sends "1". */
 export const partyItems = [
@@ -25,7 +14,7 @@ export const partyItems = [
  * for: it is only shown, and it is empty while the details page had not loaded it.
  */
 export function missingValue(projectId: string, inputs: ActivityInputs): boolean {
-  return projectId === '' || Object.values(inputs).some((v) => v === '')
+  return projectId === '' || activityMissing(inputs)
 }
 
 /** The choice sent: the text "1" until the boxes are touched, then the ticked values. */
@@ -38,8 +27,7 @@ export function requestBody(
   inputs: ActivityInputs,
   date: string,
 ): MonitorRequest {
-  const { active_name, place, detail, count, contacts, phone } = inputs
-  return { type: choice, pro_id: proId, org_id: orgId, active_name, place, detail, count, contacts, phone, end_time: date }
+  return { type: choice, pro_id: proId, org_id: orgId, ...activityOf((k) => inputs[k]), end_time: date }
 }
 
 /** A refusal's toast: the server's reason when it gives one. */

@@ -1,5 +1,5 @@
-// What every monitoring page shares: the records, the party label, the status texts of each
-// page and the pictures of a feedback. Codes arrive as numbers or text and compare loosely.
+// What every monitoring page shares: the activity's fields, the records, the party label, the
+// status texts of each page and the pictures of a feedback. Codes arrive as numbers or text and compare loosely.
 import { asText, isObject, listOf } from '../../../lib/record'
 import { looseEq } from '../../../lib/looseEq'
 import { StatusColors } from '../../../lib/statusColors'
@@ -11,35 +11,36 @@ type Code = string | number
 /** 1 the satisfaction party, 2 the evaluation agency. */
 export type MonitorPartyType = Code
 
-/** The organisation's request: the body of the request form's POST, members in this order. */
-export interface MonitorRequest {
+/** The activity's typed values, in the order the request and its resubmission send them. */
+export const activityKeys = ['active_name', 'place', 'detail', 'count', 'contacts', 'phone'] as const
+export type ActivityKey = (typeof activityKeys)[number]
+export type ActivityInputs = Record<ActivityKey, string>
+
+/** The activity's values, each read by its key, in the order they are sent. */
+export function activityOf(read: (key: ActivityKey) => string): ActivityInputs {
+  return Object.fromEntries(activityKeys.map((k) => [k, read(k)])) as ActivityInputs
+}
+
+/** Only the empty text counts as missing: a blank typed into a field is a value. */
+export const activityMissing = (values: ActivityInputs): boolean => activityKeys.some((k) => values[k] === '')
+
+/** The organisation's request: the body of the request form's POST (sent as `type`, `pro_id`, `org_id`, the activity, `end_time`). */
+export interface MonitorRequest extends ActivityInputs {
   type: string | string[]
   pro_id: string
   /** The stored account id, as the login reply delivered it. */
   org_id: string | number
-  active_name: string
-  place: string
-  detail: string
-  count: string
-  contacts: string
-  phone: string
   end_time: string
 }
 
 /** One monitoring party's record of one request, as the server sends it. */
-export interface MonitorPartyRecord {
+export interface MonitorPartyRecord extends Partial<Record<ActivityKey, unknown>> {
   id?: Code
   type?: MonitorPartyType
   status?: Code
   number?: Code
   title?: unknown
   name?: unknown
-  active_name?: unknown
-  place?: unknown
-  detail?: unknown
-  count?: unknown
-  contacts?: unknown
-  phone?: unknown
   end_time?: unknown
   commit?: unknown
   img?: unknown

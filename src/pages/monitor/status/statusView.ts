@@ -2,7 +2,7 @@
 import { looseEq } from '../../../lib/looseEq'
 import { asText } from '../../../lib/record'
 import { isNoRows, isObject, outerData } from '../../../lib/reply'
-import { partyNames, type MonitorPartyRecord, type MonitorSummary } from '../shared/monitor'
+import { activityOf, partyNames, type ActivityInputs, type MonitorPartyRecord, type MonitorSummary } from '../shared/monitor'
 
 /** The reply's `data` as a record, untested; undefined for a bare status or a non-record. */
 export function replyRecord<T extends object>(reply: unknown): T | undefined {
@@ -19,16 +19,8 @@ export function partyRecord(reply: unknown): MonitorPartyRecord | undefined {
 export const at = (r: MonitorPartyRecord, code: number): boolean => looseEq(r.status, code)
 
 /** The activity fields of a record as the rows show them. */
-export function activityTexts(r: MonitorPartyRecord) {
-  return {
-    active_name: asText(r.active_name),
-    place: asText(r.place),
-    detail: asText(r.detail),
-    count: asText(r.count),
-    contacts: asText(r.contacts),
-    phone: asText(r.phone),
-    end_time: asText(r.end_time),
-  }
+export function activityTexts(r: MonitorPartyRecord): ActivityInputs & { end_time: string } {
+  return { ...activityOf((k) => asText(r[k])), end_time: asText(r.end_time) }
 }
 
 export interface FeedbackBlock {
