@@ -2,7 +2,8 @@
 // entries, in real Chromium at the phone viewport against the sample server:
 //  - the login route's FCP and LCP, on the loopback and on a slow phone (4× CPU, 150 ms round
 //    trip at 1.6 Mbit/s, as Lighthouse's mobile preset);
-//  - from the tap on "登录" to the home page painted, for each role, unthrottled and at 4× CPU;
+//  - from the tap on "登录" to the home page painted, for each role, unthrottled and at 4× CPU,
+//    beside its floor (the 200 ms landing timer, the two round trips and 50 ms);
 //  - from the finger coming down on a project card (held 80 ms, as a tap), and from the tap itself
 //    (the finger lifted), to the details page painted.
 // Every figure is the median of fresh visits (nothing cached).
@@ -22,6 +23,7 @@ const ROLES = [
   { dir: 'ZG', user: 'zg001', label: '主管单位' },
   { dir: 'MYF', user: 'myf001', label: '满意度方' },
 ]
+const HOME_PATHS = { SH: 'v1/index', PG: 'v1/pinggu/index', ZG: 'v1/director/index', MYF: 'v1/satisfied/index' }
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
 const exe = browserPath()
@@ -106,7 +108,21 @@ async function signIn(page, role) {
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   const home = `pages/${role.dir}/index/index`
   const painted = await shownAt(page, home)
-  return { landing: painted - (await page.evaluate(() => window.__press)), longTasks: await page.evaluate(() => [...window.__longTasks]) }
+  const longTasks = await page.evaluate(() => [...window.__longTasks])
+  // The floor of a landing: the 200 ms timer and the round trips of the sign-in and of the home
+  // request (each from its request out to its reply in, the server's own time included).
+  const trips = await page.waitForFunction(
+    (path) => {
+      const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= window.__press)
+      const signIn = api.find((e) => e.name.includes('/login/login'))
+      const homeReply = api.find((e) => e.name.endsWith(path))
+      return signIn && homeReply ? [signIn.responseEnd - signIn.startTime, homeReply.responseEnd - homeReply.startTime] : null
+    },
+    `/api/${HOME_PATHS[role.dir]}`,
+    { polling: 100 },
+  )
+  const [signInTrip, homeTrip] = await trips.jsonValue()
+  return { landing: painted - (await page.evaluate(() => window.__press)), longTasks, floor: 200 + signInTrip + homeTrip + 50 }
 }
 
 async function landing(browser, role, cpu) {
@@ -162,7 +178,8 @@ try {
       const lt = r.flatMap((x) => x.longTasks)
       console.log(
         `"登录" → home painted, ${role.dir}, CPU ${cpu}×: ${ms(median(r.map((x) => x.landing)))}` +
-          ` (long tasks over 50 ms: ${(lt.length / RUNS).toFixed(1)} per landing${lt.length ? `, longest ${ms(Math.max(...lt))}` : ''})`,
+          ` (200 ms + 2 round trips + 50 ms: ${ms(median(r.map((x) => x.floor)))};` +
+          ` long tasks over 50 ms: ${(lt.length / RUNS).toFixed(1)} per landing${lt.length ? `, longest ${ms(Math.max(...lt))}` : ''})`,
       )
     }
   }

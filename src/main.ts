@@ -6,7 +6,7 @@ import type { RouteDef } from './platform/routeTypes'
 import { entryPage } from './appConfig'
 import { entryRoute } from './entryRoute'
 import { installRoutes, installRoutesLater, start } from './platform/navigation'
-import { warmPageLayers } from './platform/page'
+import { noticeLayer, warmPageLayers } from './platform/page'
 import { replyReader } from './lib/useSubmit'
 
 async function main(): Promise<void> {
@@ -22,7 +22,9 @@ async function main(): Promise<void> {
   createApp(App).mount('#app')
   await start(entryPage)
   // Not part of the first screen, but wanted by its first tap.
-  void Promise.all([warmPageLayers(), replyReader()]).catch(() => undefined)
+  void Promise.all([warmPageLayers(), replyReader()])
+    .then(() => noticeLayer().then((ui) => ui.prepareToast()))
+    .catch(() => undefined)
   // The start screen stays until the entry page has been drawn.
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
 }

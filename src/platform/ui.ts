@@ -23,10 +23,28 @@ interface LoadingState {
   instance: ToastWrapperInstance | null
 }
 let loading: LoadingState | null = null
+let toastAsked = false
+
+/**
+ * Builds Vant's toast ahead, in idle time beside the first screen, so that the first notice
+ * (the sign-in's) does not pay for mounting it. Opened and closed before anything is drawn, it
+ * shows nothing; once a notice has been asked for there is nothing left to build.
+ */
+export function prepareToast(): void {
+  const build = (): void =>
+    withToast(({ showToast, closeToast }) => {
+      if (toastAsked) return
+      showToast({ message: '', duration: 0 })
+      closeToast()
+    })
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 })
+  else setTimeout(build, 500)
+}
 
 export function toast(text: string, opts: { duration?: number; icon?: ToastIcon } = {}): void {
   const icon = opts.icon ?? 'none'
   loading = null
+  toastAsked = true
   withToast(({ showToast }) =>
     showToast({
       message: text,
@@ -109,6 +127,7 @@ export function modal(
 export function showLoading(text: string): void {
   const state: LoadingState = { text, instance: null }
   loading = state
+  toastAsked = true
   withToast(({ showLoadingToast }) => {
     if (loading !== state) return
     state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: false, zIndex: 1999, ...NOTICE_ATTRS })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
 import HomePage from '../../src/pages/index/index/HomePage.vue'
+import { liList } from '../../src/pages/index/index/homeData'
 import type { Role } from '../../src/platform/routeTypes'
 import { register as registerHome } from '../../server/routes/home'
 import { Router } from '../../server/api'
@@ -64,7 +65,14 @@ async function home(role: Role, ...replies: unknown[]) {
   for (const r of replies) h.get.mockImplementationOnce(() => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r)))
   h.get.mockImplementation(() => new Promise(() => {}))
   mounted = await mountPage(HomePage, { role, path: `pages/${DIRS[role]}/index/index`, route: { pullDown: true } })
+  await builtAndDrawn()
   return mounted
+}
+
+/** The page builds its parts, and draws a reply below the carousel, in later tasks. */
+async function builtAndDrawn() {
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
 }
 
 const view = (w: VueWrapper) => ({
@@ -137,6 +145,19 @@ describe('home page, per role', () => {
     expect(h.get).toHaveBeenCalledTimes(2)
   })
 
+  it('draws the carousel and the notice box at once and the boxes below in later tasks; a reply reaches the carousel first', async () => {
+    h.get.mockResolvedValueOnce(reply()).mockImplementation(() => new Promise(() => {}))
+    mounted = await mountPage(HomePage, { role: 2, path: 'pages/ZG/index/index', route: { pullDown: true } })
+    expect(view(mounted.wrapper)).toMatchObject({ carousel: true, banners: 2, notices: [], menu: [], linkBox: false, tabBar: false })
+    await builtAndDrawn()
+    expect(view(mounted.wrapper)).toMatchObject({
+      banners: 2,
+      notices: ['年检通知', '培训班', '申报指南'],
+      menu: liList.map((e) => e.title),
+    })
+    expect(view(mounted.wrapper)).toMatchObject({ linkBox: true, tabBar: true })
+  })
+
   it('the other roles show their content whatever role is stored', async () => {
     putTypes(0)
     const m = await home(2, reply(), reply())
@@ -202,6 +223,7 @@ describe('replies', () => {
     expect(view(m.wrapper).notices).toHaveLength(3)
     release(first)
     await flushPromises()
+    await builtAndDrawn()
     expect(view(m.wrapper).notices).toEqual(['第一次'])
   })
 })

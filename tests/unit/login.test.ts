@@ -289,6 +289,29 @@ describe('login page: remembered account', () => {
     expect(nav).toHaveLength(1)
   })
 
+  it.each([
+    ['saving', true],
+    ['clearing', false],
+  ])('a slow credential store (%s) delays neither the toast nor the timer; the landing waits for it', async (_name, remember) => {
+    let done!: () => void
+    const slow = new Promise<void>((r) => (done = r))
+    h.savePassword.mockImplementation(() => slow.then(() => true))
+    h.clearPassword.mockImplementation(() => slow)
+    h.post.mockResolvedValue(ok({ id: 1, party_id: 2, party_name: 'n' }))
+    const { wrapper, nav } = await open()
+    await fill(wrapper, 'acc', 'pw')
+    if (remember) await checkbox(wrapper, '记住密码').trigger('click')
+    await tap(wrapper, '登录')
+    expect(toasts()).toEqual(['登录成功'])
+    expect(stored('id')).toBe(1)
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(nav).toEqual([])
+    done()
+    await flushPromises()
+    expect(nav).toEqual([{ op: 'switchTab', url: '/pages/SH/index/index' }])
+  })
+
   it('remember off after a remembered login removes the account and the password', async () => {
     put('user', 'old')
     put('rememberPsw', true)

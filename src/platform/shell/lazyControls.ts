@@ -5,9 +5,7 @@ import '../../styles/controls'
 import type { RouteDef } from '../routeTypes'
 import { loadOnce } from '../loadOnce'
 
-const loadNavBar = loadOnce(() =>
-  Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style')]).then(([m]) => m.NavBar as Component),
-)
+const loadNavBar = loadOnce(() => import('./PageBar.vue').then((m: { default: Component }) => m.default))
 const loadPullRefresh = loadOnce(() =>
   Promise.all([
     import('vant/es/pull-refresh'),
