@@ -19,9 +19,12 @@ export interface SeedArticle {
   attachment: { key: string } | { missing: string }
 }
 
-/** A text links to the PDF attachment, to a missing file, and offers a script-address link. */
+/**
+ * A text links to the PDF attachment, to a missing file and to a file no view fits, and offers
+ * a script-address link.
+ */
 const linkedText = `<p>详见<a href="{origin}/attachment/docs/plan.pdf">《项目实施方案》</a>，
-以及<a href="{origin}/attachment/docs/no-such-file.pdf">往年的申报材料</a>。</p>
+以及<a href="{origin}/attachment/docs/no-such-file.pdf">往年的申报材料</a>、<a href="{origin}/attachment/docs/declaration.docx">申报书模板</a>。</p>
 <p><a href="javascript:document.body.setAttribute('data-ran','link')">点击查看原文</a></p>`
 
 const tableText = `<h3>一、检查范围</h3>

@@ -48,7 +48,8 @@ export async function down(name: string, url: string): Promise<void> {
     return
   }
   const told = tell('下载成功')
-  // The viewer opens at once; the dialog waits beneath it. A file no view fits stays kept.
+  // The viewer opens at once; the dialog waits beneath it. A file no view fits is handed to
+  // the browser to save: it is meant to be kept.
   await openDocument(path).catch(() => undefined)
   await told
 }
@@ -65,8 +66,8 @@ export function fileNameOf(url: string): string {
 
 /**
  * A link tapped in an article: fetched at once and, on status 200, shown in the viewer from a
- * temporary file. No dialog, progress or result; nothing kept; every other end is quiet. Only
- * absolute http(s) addresses are fetched.
+ * temporary file. No dialog, progress or result; nothing kept or saved, so a file no view fits
+ * ends as quietly as every other end. Only absolute http(s) addresses are fetched.
  */
 export async function openLink(url: string): Promise<void> {
   if (!isHttpUrl(url)) return
@@ -75,6 +76,6 @@ export async function openLink(url: string): Promise<void> {
     if (result.status !== 200 || !result.blob) return
     await openTemporary(result.blob, fileNameOf(url))
   } catch {
-    // A failed transfer or a file no view fits ends quietly.
+    // A failed transfer or an unreadable file ends quietly.
   }
 }

@@ -13,11 +13,17 @@ export type DecidingLevel =
    * itself a reply (it has a `code`), that inner code decides. Any other body counts as taken.
    */
   | 'both'
-  /** Only an outer `code` that is present decides: not 200 refuses; any other body counts as taken. */
+  /**
+   * Only an outer `code` that is present decides: not 200 refuses; any other body counts as
+   * taken, also one that is no object (a list, null, a text).
+   */
   | 'present'
 
 export type Outcome =
-  /** `data` and `msg` are those of the level that decided. */
+  /**
+   * `data` and `msg` are those of the level that decided. A body that is no object is taken
+   * whole as `data`, with an empty `reply`.
+   */
   | { kind: 'ok'; reply: Record<string, unknown>; data: unknown; msg: string }
   /** `msg` is the refusing level's message, empty when it has none that can be shown. */
   | { kind: 'refused'; reply: Record<string, unknown>; msg: string }
@@ -34,7 +40,11 @@ function taken(reply: Level, level: Level): Outcome {
 /** Reads an answer of the request layer: the parsed body, or the bare status of another answer. */
 export function readOutcome(reply: unknown, decides: DecidingLevel): Outcome {
   if (typeof reply === 'number') return { kind: 'failed', status: reply }
-  if (!isObject(reply)) return { kind: 'failed' }
+  if (!isObject(reply)) {
+    // Nothing at all is no body; any parsed one (null too) is, and the lenient level takes it.
+    const body = reply !== undefined
+    return decides === 'present' && body ? { kind: 'ok', reply: {}, data: reply, msg: '' } : { kind: 'failed' }
+  }
   if (decides === 'outer') return taken(reply, reply)
   const data = reply.data
   if (decides === 'inner') return isObject(data) ? taken(reply, data) : { kind: 'failed' }

@@ -72,6 +72,11 @@ export interface PagedListConfig<Row> {
   endText?: (reply: unknown) => string
   /** The toast after an applied refresh; "已刷新" by default, null for none. */
   refreshText?: string | null
+  /**
+   * The toast comes as the animation stops, whatever the refresh's reply: for a list whose
+   * refresh goes out among other first-page requests, where a newer reply drops the refresh's.
+   */
+  refreshToastAtStop?: boolean
   /** A replacement that leaves the list empty also ends paging until the next one. */
   emptyEndsPaging?: boolean
 }
@@ -178,13 +183,14 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     const announce = () => {
       if (text) ctx.toast(text, { duration: REFRESH_TOAST_MS })
     }
+    const atStop = config.refreshToastAtStop === true
     ctx.later(() => {
       if (token === refreshes) ctx.stopPullDownRefresh()
       due = true
-      if (applied) announce()
+      if (applied || atStop) announce()
     }, REFRESH_STOP_MS)
     void replace(config.refresh()).then((ok) => {
-      if (!ok) return
+      if (!ok || atStop) return
       applied = true
       if (due) announce()
     })

@@ -23,8 +23,8 @@ export function listFiles(): Promise<string[]> {
   return Promise.resolve([...kept.keys()])
 }
 
-// What the viewer shows, by the name's extension; everything else is handed to the browser
-// as a download. HTML and SVG are never on this list.
+// What the viewer shows, by the name's extension. A kept file no view fits is handed to the
+// browser as a download; a temporary one is dropped. HTML and SVG are never on this list.
 type View = { kind: 'pdf' } | { kind: 'picture'; type: string } | { kind: 'text' }
 const VIEWS = new Map<string, View>([
   ['pdf', { kind: 'pdf' }],
@@ -87,18 +87,21 @@ let closeShown: (() => void) | null = null
 export async function openDocument(path: string): Promise<void> {
   const file = kept.get(path)
   if (!file) throw new Error('no such kept file')
-  await show(file)
+  await show(file, handOver)
 }
 
-/** Opens a downloaded file in the viewer without keeping it (a link's temporary file). */
+/**
+ * Opens a downloaded file in the viewer without keeping it (a link's temporary file). View
+ * only: a file no view fits is not saved either, so nothing happens.
+ */
 export function openTemporary(blob: Blob, name: string): Promise<void> {
-  return show({ blob, name })
+  return show({ blob, name }, () => undefined)
 }
 
-async function show(file: KeptFile): Promise<void> {
+async function show(file: KeptFile, noView: (file: KeptFile) => void): Promise<void> {
   const view = VIEWS.get(extensionOf(file.name))
   if (!view || (view.kind === 'pdf' && !(await looksLikePdf(file.blob)))) {
-    handOver(file)
+    noView(file)
     return
   }
   const picture = view.kind === 'picture' ? await dataUrl(new Blob([file.blob], { type: view.type })) : ''

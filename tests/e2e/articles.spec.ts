@@ -112,7 +112,7 @@ test('the attachment asks, downloads and opens; "取消" downloads nothing', asy
   expect(asked).toHaveLength(1)
 })
 
-test('a link to the PDF opens in the viewer without a dialog; script and 404 links open nothing', async ({ page }) => {
+test('a link to the PDF opens in the viewer without a dialog; script, 404 and unviewable links open nothing', async ({ page }) => {
   await signIn(page, SH)
   await openNotice(page, 1)
   const text = detail(page).locator('.rich-text')
@@ -120,13 +120,22 @@ test('a link to the PDF opens in the viewer without a dialog; script and 404 lin
   page.on('response', (r) => {
     if (r.url().includes('/attachment/docs/')) asked.push({ url: new URL(r.url()).pathname, status: r.status() })
   })
+  const saved: string[] = []
+  page.on('download', (d) => saved.push(d.suggestedFilename()))
+  await text.scrollIntoViewIfNeeded()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'tmp/shots/h14-article-links.png', animations: 'disabled' })
 
   // A script address stays plain text: nothing to follow, nothing reported.
   await expect(text.locator('a', { hasText: '点击查看原文' })).not.toHaveAttribute('role')
   await text.locator('a', { hasText: '点击查看原文' }).click()
   await text.getByRole('link', { name: '往年的申报材料' }).click()
   await expect.poll(() => asked).toEqual([{ url: '/attachment/docs/no-such-file.pdf', status: 404 }])
+  // A file no view fits is fetched, then neither shown nor saved.
+  await text.getByRole('link', { name: '申报书模板' }).click()
+  await expect.poll(() => asked.at(-1)).toEqual({ url: '/attachment/docs/declaration.docx', status: 200 })
   await page.waitForTimeout(300)
+  expect(saved).toEqual([])
   await expect(viewer(page)).toHaveCount(0)
   await expect(dialog(page)).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -145,6 +154,7 @@ test('a link to the PDF opens in the viewer without a dialog; script and 404 lin
   await back(page)
   await expect(viewer(page)).toHaveCount(0)
   await expect(detail(page)).toBeVisible()
+  expect(saved).toEqual([])
 })
 
 test("the supervising unit's article comes from its own path, its list from the common one", async ({ page }) => {

@@ -146,6 +146,40 @@ test('the organisation checks in with the picture of a meeting code; a foreign c
   ])
 })
 
+test('a double tap on the scan icon while the scanner is still coming checks in once', async ({ page }) => {
+  const code = Buffer.from(await (await fetch((await managerRecord(1)).code_url)).arrayBuffer())
+  await openTab(page)
+  // Hold the scanner's code back, so the second tap lands while the first is still opening.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked!: () => void
+  const loading = new Promise<void>((r) => (asked = r))
+  await page.route('**/assets/ScannerView-*.js', async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  const icon = pageOf(page, TAB).getByRole('button', { name: '扫码签到' })
+  await icon.click()
+  await loading
+  await icon.click()
+  release()
+
+  const scanner = page.getByRole('dialog', { name: '扫码' })
+  await expect(scanner).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
+  await expect(scanner).toBeHidden()
+  const told = page.getByRole('dialog', { name: '提示' })
+  await expect(told).toContainText('签到成功')
+  await told.getByRole('button', { name: '确定' }).click()
+  await expect(told).toBeHidden()
+  expect((await log()).filter((e) => e.path === SIGN)).toHaveLength(1)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await page.unroute('**/assets/ScannerView-*.js')
+})
+
 test('the organisation signs up with two contacts and the tab then shows "已报名"', async ({ page }) => {
   await openTab(page)
   await row(page, '（第2期）').getByRole('button', { name: '报名' }).click()

@@ -221,6 +221,45 @@ test('organisation: untouched party boxes send "1"', async ({ page }) => {
   expect((await posts('v1/actives/activepro')).map((e) => e.values.type)).toEqual(['1'])
 })
 
+test('organisation: a reply without an inner answer refuses; a list that cannot open leaves the form ready', async ({ page }) => {
+  const listCode = /\/assets\/RequestListPage-[\w-]+\.js$/
+  let aborted!: () => void
+  const listFailed = new Promise<void>((r) => (aborted = r))
+  await page.route(listCode, async (route) => {
+    await route.abort('internetdisconnected')
+    aborted()
+  })
+  await signIn(page, roleOf('SH'))
+  const details = await openDetails(page, UNTOUCHED)
+  await details.getByText('发起活动监测', { exact: true }).click()
+  const form = pageOf(page, formRoute)
+  await fill(form, { ...typed, 联系方式: '13800138000' })
+  const submit = form.getByRole('button', { name: '提交' })
+
+  // An outer refusal with no inner reply: the phone text, the form as typed.
+  await page.route('**/api/v1/actives/activepro', (route) => route.fulfill({ json: { code: 500, msg: '登录过期' } }), { times: 1 })
+  await submit.click()
+  await expect(toast(page, '请填写正确手机号')).toBeVisible()
+  await expect(input(form, '活动地点')).toHaveValue(typed.活动地点)
+  expect(await posts('v1/actives/activepro')).toHaveLength(0)
+
+  // Taken, but the list's code cannot be fetched: the form stays, and may send again.
+  await submit.click()
+  await expect(toast(page, '报名成功！')).toBeVisible()
+  await listFailed
+  await expect(submit).toBeEnabled()
+  await expect(form).toBeVisible()
+  await expect(pageOf(page, listRoute)).toHaveCount(0)
+  await expect(toast(page, '报名成功！')).toBeHidden()
+  await shot(page, 'form-list-failed')
+
+  await page.unroute(listCode)
+  await submit.click()
+  await expect(pageOf(page, listRoute)).toBeVisible()
+  await expect(form).toHaveCount(0)
+  expect(await posts('v1/actives/activepro')).toHaveLength(2)
+})
+
 test('supervising unit and the parties read the states of the records', async ({ page }) => {
   const org = account('sh001')
   const filed = await fetch(`${baseURL}/api/v1/actives/activepro`, {

@@ -309,6 +309,34 @@ test('the mock and copy screens', async ({ page }) => {
   expect(said).toEqual([])
 })
 
+test('the agency\'s tab says "已刷新" while its refresh has not answered, at load and on a pull-down', async ({ page }) => {
+  // The refresh is the one list request without `time`; it is held until the test lets it go.
+  let release: () => void = () => {}
+  const heldRefreshes: Promise<void>[] = []
+  await page.route('**/api/v1/pinggu/actives/monitor-list?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.has('time')) return route.continue()
+    const gate = new Promise<void>((r) => (release = r))
+    heldRefreshes.push(gate)
+    await gate
+    await route.continue().catch(() => undefined)
+  })
+  const tab = await openTab(page, parties[0])
+  const rows = tab.locator('.task-row')
+  await expect(rows.first()).toBeVisible()
+  await expect(toast(page, '已刷新')).toBeVisible()
+  expect(heldRefreshes).toHaveLength(1)
+  release()
+  await expect(toast(page, '已刷新')).toBeHidden()
+
+  await dragDown(page, 250)
+  await expect(toast(page, '已刷新')).toBeVisible()
+  expect(heldRefreshes).toHaveLength(2)
+  const count = await rows.count()
+  release()
+  await expect(toast(page, '已刷新')).toBeHidden()
+  await expect(rows).toHaveCount(count)
+})
+
 test.describe('the task list', () => {
   for (const p of parties) {
     test(`${p.dir}: scrolling pages, the status choice, the pull-down, a search and "清空"`, async ({ page }) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { down } from '../../src/lib/down'
+import { down, openLink } from '../../src/lib/down'
 import { hideLoading, modal, setLoadingText, showLoading, type ModalResult } from '../../src/platform/ui'
-import { openDocument, saveFile } from '../../src/platform/files'
+import { listFiles, openDocument, saveFile } from '../../src/platform/files'
 
 vi.mock('../../src/platform/ui', () => ({ modal: vi.fn(), showLoading: vi.fn(), setLoadingText: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../src/platform/files', async (importOriginal) => {
@@ -277,5 +277,31 @@ describe('the viewer', () => {
     expect(document.querySelector('.cw-viewer')).toBeNull()
     expect(clicked.map((a) => [a.download, a.getAttribute('href')])).toEqual([[name || 'file', 'blob:test/1']])
     expect(made.map((b) => b.type)).toEqual(['application/octet-stream'])
+  })
+
+  describe('from a link tap', () => {
+    it.each([
+      ['an installer', 'http://127.0.0.1:4999/attachment/setup.exe', 'MZ\u0090\u0000'],
+      ['an address with no extension', 'http://127.0.0.1:4999/attachment/get?id=3', HOSTILE],
+      ['a .pdf that is no PDF', 'http://127.0.0.1:4999/attachment/a.pdf', HOSTILE],
+    ])('%s is neither shown nor saved', async (_, url, bytes) => {
+      serve(200, [bytes])
+      const before = (await listFiles()).length
+      await openLink(url)
+      expect(fetched.map((f) => f.url)).toEqual([url])
+      expect(clicked).toEqual([])
+      expect(made).toEqual([])
+      expect(document.querySelector('.cw-viewer')).toBeNull()
+      expect((await listFiles()).length).toBe(before)
+    })
+
+    it('a real PDF opens in the viewer at once', async () => {
+      await openLink('http://127.0.0.1:4999/attachment/docs/%E6%96%B9%E6%A1%88.pdf')
+      expect(document.querySelector('.cw-viewer')?.getAttribute('aria-label')).toBe('方案.pdf')
+      expect(document.querySelector('.cw-viewer iframe')?.getAttribute('src')).toBe('blob:test/1')
+      expect(made.map((b) => b.type)).toEqual(['application/pdf'])
+      expect(clicked).toEqual([])
+      expect(names()).toEqual(['fetch'])
+    })
   })
 })

@@ -152,6 +152,32 @@ describe('meetings tab', () => {
     expect(h.modal).not.toHaveBeenCalled()
   })
 
+  it('checks in once at a time: taps while the scanner opens or the request runs do nothing', async () => {
+    // The scanner gives every call made while it is open the one scan, as the platform's does.
+    let scanned!: (text: string | null) => void
+    const scan = new Promise<string | null>((r) => (scanned = r))
+    h.scan.mockReturnValue(scan)
+    let answer!: (reply: unknown) => void
+    getAddress.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { wrapper } = await open(MeetingsTab, TAB[0], 0)
+    const tap = () => wrapper.get('.meetings__scan').trigger('click')
+    await tap()
+    await tap()
+    scanned('http://127.0.0.1:4999/api/v1/actives/sign?active_id=3')
+    await flushPromises()
+    await tap()
+    answer({ code: 200, data: { msg: '签到成功' } })
+    await flushPromises()
+    expect(h.scan).toHaveBeenCalledTimes(1)
+    expect(getAddress).toHaveBeenCalledTimes(1)
+    expect(h.modal.mock.calls).toEqual([['提示', '签到成功', undefined]])
+
+    // once it has ended, the next tap scans again
+    h.scan.mockResolvedValue(null)
+    await tap()
+    expect(h.scan).toHaveBeenCalledTimes(2)
+  })
+
   it("reads the supervising unit's dates against the local day, also before 08:00", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-03-10T07:59:00+08:00'))

@@ -139,6 +139,7 @@ describe('application detail', () => {
     ['a success', () => Promise.resolve({ code: 200, msg: '提交成功' }), [], true],
     ['a body without a code', () => Promise.resolve({ msg: '' }), [], true],
     ['a success whose data holds a code', () => Promise.resolve({ code: 200, data: { code: 500 } }), [], true],
+    ['a body that is no object', () => Promise.resolve([]), [], true],
   ])('%s: toasts %j; leaves the page = %s', async (_name, reply, shown, leaves) => {
     get.mockResolvedValue(detail(4))
     post.mockImplementation(reply)

@@ -1,7 +1,8 @@
 // The request form and the request list against a scripted request layer: the checks, what is
 // sent, how each reply ends, one request at a time, and the list's rows and taps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from './support/mountPage'
 import { get, post, resetRequests } from './support/requestStub'
 import { deferred } from '../support/deferred'
@@ -11,6 +12,10 @@ import { DatePicker } from 'vant'
 import DatePickerField from '../../src/components/DatePickerField.vue'
 import MonitorRequestPage from '../../src/pages/monitor/request/MonitorRequestPage.vue'
 import RequestListPage from '../../src/pages/monitor/requestList/RequestListPage.vue'
+import App from '../../src/App.vue'
+import { back, installRoutes, pageStack, push, resetStack, settled, start } from '../../src/platform/navigation'
+import { findRoute } from '../../src/pages'
+import { warmLayers } from './support/warm'
 
 vi.mock('../../src/config/request', () => import('./support/requestStub'))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
@@ -123,12 +128,16 @@ describe('request form', () => {
   it.each([
     ['inner refusal with a message', nested(null, 400, '联系方式格式不正确'), ['联系方式格式不正确']],
     ['inner refusal without one', nested(null, 500, ''), ['请填写正确手机号']],
+    // A body without an inner reply is a refusal too; its outer words are not the inner reason.
+    ['an outer refusal alone', { code: 500, msg: '登录过期' }, ['请填写正确手机号']],
+    ['an outer success alone', plain(null, 200), ['请填写正确手机号']],
+    ['an empty text for the inner reply', plain('', 200), ['请填写正确手机号']],
     ['an HTTP status', 502, []],
-    ['an outer success alone', plain(null, 200), []],
+    ['a lost request', new Error('offline'), []],
   ])('%s keeps the form as typed and lets it send again', async (_, reply, shown) => {
     await openForm()
     await type()
-    post.mockResolvedValue(reply)
+    post.mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)))
     await submit()
     expect(toasts()).toEqual(shown)
     expect(mounted!.nav).toEqual([])
@@ -180,11 +189,118 @@ describe('request form', () => {
     expect(post.mock.calls[0][1]).toMatchObject({ type: '1', active_name: '', phone: '' })
     expect(toasts()).toEqual([])
     expect(opened()).toEqual([{ op: 'push', path: `pages/${dir}/Pm/pmActivityMonitoring/pmActivityMonitoring`, query: { id: '5037' } }])
-    // A lost request opens nothing.
+    // Back from the list, a lost request opens nothing.
+    await mounted!.show()
     post.mockRejectedValueOnce(new Error('offline'))
     await submit()
     expect(mounted!.nav).toHaveLength(1)
   })
+})
+
+describe('request form: after a success, until its list is open', () => {
+  const FORM = (dir: string) => `pages/${dir}/Pm/pmMonitor/pmMonitor`
+  const LIST = (dir: string) => `pages/${dir}/Pm/pmActivityMonitoring/pmActivityMonitoring`
+  const Probe = defineComponent({ render: () => h('div', { class: 'probe' }, 'probe') })
+  /** When the list page's code arrives, and whether it loads; a push or replace to it changes nothing when it does not. */
+  let listGate: Promise<void>
+  let listLoads: boolean
+  const listCode = () =>
+    listGate.then(() => (listLoads ? { default: Probe } : Promise.reject(new Error('Failed to fetch dynamically imported module'))))
+
+  let app: VueWrapper | undefined
+  const go = async (p: Promise<unknown>) => {
+    await p
+    await settled()
+    await flushPromises()
+  }
+  /** The real stack: a page below, the form pushed over it with its query. */
+  async function openOnStack(dir: string): Promise<void> {
+    await warmLayers()
+    resetStack()
+    installRoutes([
+      { path: 'pages/probe/probe', title: '', family: () => Promise.resolve({ default: Probe }) },
+      findRoute(FORM(dir))!,
+      { ...findRoute(LIST(dir))!, family: listCode },
+    ])
+    app = mount(App, { attachTo: document.body })
+    await go(start('pages/probe/probe'))
+    await go(push(`/${FORM(dir)}`, { id: '5037', name: '项目A', company: '机构A' }))
+  }
+  const form = (dir: string) => app!.get(`.cw-page[data-route="${FORM(dir)}"]`)
+  const fill = async (dir: string) => {
+    for (const input of form(dir).findAll('.monitor-input input')) await input.setValue('1')
+  }
+  const tap = async (dir: string) => {
+    await form(dir).get('.monitor-submit').trigger('click')
+    await flushPromises()
+    await settled()
+    await flushPromises()
+  }
+  const top = () => pageStack.stack.at(-1)?.route.path
+
+  // The stack logs a page whose code failed to load.
+  let quiet: { mockRestore(): void } | undefined
+  beforeEach(() => {
+    listGate = Promise.resolve()
+    listLoads = true
+    quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    app?.unmount()
+    app = undefined
+    resetStack()
+    quiet?.mockRestore()
+  })
+
+  it('the organisation: stays done through the 200 ms, and is ready again when the list cannot be opened', async () => {
+    await openOnStack('SH')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await fill('SH')
+    post.mockResolvedValue(nested(null, 200))
+    listLoads = false
+    await tap('SH')
+    await tap('SH')
+    expect(post).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(200)
+    await go(Promise.resolve())
+    expect(top()).toBe(FORM('SH'))
+    expect(form('SH').get('.monitor-submit').attributes('disabled')).toBeUndefined()
+
+    listLoads = true
+    await tap('SH')
+    expect(post).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(200)
+    await go(Promise.resolve())
+    expect(top()).toBe(LIST('SH'))
+  })
+
+  it.each(['PG', 'ZG', 'MYF'])(
+    'the %s copy sends once until its list has opened; again once it shows, or when the list fails',
+    async (dir) => {
+      await openOnStack(dir)
+      // The list's code is slow: a second tap lands between the reply and the push.
+      let loaded!: () => void
+      listGate = new Promise<void>((r) => (loaded = r))
+      post.mockResolvedValue(404)
+      await form(dir).get('.monitor-submit').trigger('click')
+      await flushPromises()
+      await form(dir).get('.monitor-submit').trigger('click')
+      await flushPromises()
+      expect(post).toHaveBeenCalledTimes(1)
+      loaded()
+      await go(Promise.resolve())
+      expect(top()).toBe(LIST(dir))
+
+      await go(back())
+      expect(top()).toBe(FORM(dir))
+      listLoads = false
+      await tap(dir)
+      expect(post).toHaveBeenCalledTimes(2)
+      expect(top()).toBe(FORM(dir))
+      await tap(dir)
+      expect(post).toHaveBeenCalledTimes(3)
+    },
+  )
 })
 
 describe('request list', () => {

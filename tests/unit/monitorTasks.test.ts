@@ -7,6 +7,7 @@ import TaskTab from '../../src/pages/monitor/tasks/TaskTab.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
 import DatePickerField from '../../src/components/DatePickerField.vue'
 import { plain } from '../support/envelopes'
+import { deferred } from '../support/deferred'
 
 const h = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../src/config/request', () => import('./support/requestStub'))
@@ -212,5 +213,70 @@ describe('task tab: replies that fill the first page', () => {
     await m.show()
     expect(m.wrapper.findAll('.task-row')).toHaveLength(count)
     expect(m.wrapper.text().includes('您搜索的内容暂无！')).toBe(empty)
+  })
+})
+
+describe('task tab: "已刷新"', () => {
+  /** The list requests in the order sent, each answered when the test says. */
+  let held: { values: Record<string, unknown>; reply: ReturnType<typeof deferred<unknown>> }[] = []
+  beforeEach(() => {
+    held = []
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const hold = async (path: string, params?: Record<string, unknown>) => {
+      if (path === DICT) return plain(dictionary)
+      const reply = deferred<unknown>()
+      held.push({ values: params ?? {}, reply })
+      return reply.promise
+    }
+    get.mockReset().mockImplementation(hold)
+    post.mockReset().mockImplementation(hold)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const refreshKeys = (dir: Dir) => (dir === 'PG' ? { id: ID } : { org_id: ID, order: '', status: '' })
+  const settle = async (i: number, reply: unknown) => {
+    if (reply instanceof Error) held[i].reply.reject(reply)
+    else held[i].reply.resolve(reply)
+    await flushPromises()
+  }
+
+  it.each([
+    ['PG', 'late, after a newer first page', rows(2)],
+    ['MYF', 'late, after a newer first page', rows(2)],
+    ['PG', 'with an HTTP failure', 502],
+    ['MYF', 'with a lost request', new Error('offline')],
+    ['MYF', 'never', undefined],
+  ] as [Dir, string, unknown][])('%s: the refresh at load answered %s still says it 1000 ms on', async (dir, _how, reply) => {
+    const m = await open(dir)
+    // At load the refresh is the second list request; the show's first page is the last.
+    expect(held[1].values).toEqual(refreshKeys(dir))
+    await settle(held.length - 1, rows(3))
+    if (reply !== undefined) await settle(1, reply)
+    expect(m.wrapper.findAll('.task-row')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.page.refreshing.value).toBe(false)
+    expect(h.toast.mock.calls).toEqual([['已刷新', { duration: 2000 }]])
+  })
+
+  it("the agency's pull-down says it whichever of its two requests answers first; a closed tab says nothing", async () => {
+    const m = await open('PG')
+    await vi.advanceTimersByTimeAsync(1000)
+    h.toast.mockReset()
+    const before = held.length
+    m.page.startPullDownRefresh()
+    expect(held.slice(before).map((r) => r.values)).toEqual([refreshKeys('PG'), first('PG')])
+    await settle(before + 1, rows(4))
+    await settle(before, rows(1))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.toast.mock.calls).toEqual([['已刷新', { duration: 2000 }]])
+
+    h.toast.mockReset()
+    m.page.startPullDownRefresh()
+    m.close()
+    mounted = undefined
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.toast).not.toHaveBeenCalled()
   })
 })

@@ -50,6 +50,20 @@ describe('readOutcome by deciding level', () => {
     ['both', { code: '200', msg: '成功', data: { id: 1 } }, { kind: 'ok', data: { id: 1 }, msg: '成功' }],
     ['both', { code: 200, data: [{ code: 500 }] }, { kind: 'ok', data: [{ code: 500 }], msg: '' }],
     ['both', {}, { kind: 'ok', data: undefined, msg: '' }],
+
+    // present: only a present outer code decides; any other body, object or not, is taken
+    ['present', 502, { kind: 'failed', status: 502 }],
+    ['present', undefined, { kind: 'failed' }],
+    ['present', { code: 400, msg: '联系方式格式不正确' }, { kind: 'refused', msg: '联系方式格式不正确' }],
+    ['present', { code: null, msg: '空代码' }, { kind: 'refused', msg: '空代码' }],
+    ['present', { code: '200', msg: '提交成功' }, { kind: 'ok', msg: '提交成功' }],
+    ['present', { msg: '' }, { kind: 'ok', msg: '' }],
+    ['present', { code: 200, data: { code: 500, msg: '内层' } }, { kind: 'ok', data: { code: 500, msg: '内层' }, msg: '' }],
+    ['present', [], { kind: 'ok', data: [], msg: '' }],
+    ['present', [{ code: 500 }], { kind: 'ok', data: [{ code: 500 }], msg: '' }],
+    ['present', null, { kind: 'ok', data: null, msg: '' }],
+    ['present', 'ok', { kind: 'ok', data: 'ok', msg: '' }],
+    ['present', false, { kind: 'ok', data: false, msg: '' }],
   ])('%s: %j is %j', (level, reply, expected) => {
     expect(readOutcome(reply, level)).toMatchObject(expected)
   })
