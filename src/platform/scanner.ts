@@ -1,11 +1,30 @@
 // The phone's QR-code scanner, in a browser: a full-screen layer over the camera (where the
-// browser grants one) with a picture picker beside it. Frames and pictures are decoded by jsqr,
-// loaded with the first scan so that no page carries it before.
+// browser grants one) with a picture picker beside it. Frames and pictures are decoded in a
+// worker started with the first scan, so that no page carries the decoder.
 import { createApp, h, type Component } from 'vue'
 import { openOverlay } from './overlays'
 import { loadOnce } from './loadOnce'
 
-const loadDecoder = loadOnce(() => import('jsqr').then((m) => m.default))
+let worker: Worker | null = null
+let nextJob = 0
+const waiting = new Map<number, (text: string | null) => void>()
+
+function decoder(): Worker {
+  if (worker) return worker
+  const w = new Worker(new URL('./qrWorker.ts', import.meta.url))
+  w.onmessage = (e: MessageEvent<{ id: number; text: string | null }>) => {
+    waiting.get(e.data.id)?.(e.data.text)
+    waiting.delete(e.data.id)
+  }
+  // A worker that cannot start or breaks reads no code, now or later.
+  w.onerror = () => {
+    for (const done of waiting.values()) done(null)
+    waiting.clear()
+    worker = null
+  }
+  worker = w
+  return w
+}
 // Lint reads a .vue module from a .ts file untyped.
 const loadView = loadOnce(async () => ((await import('./shell/ScannerView.vue')) as { default: Component }).default)
 
@@ -13,9 +32,12 @@ const loadView = loadOnce(async () => ((await import('./shell/ScannerView.vue'))
 const MAX_SIDE = 1200
 
 /** The text of the first QR code in the pixels, or null when none is found. */
-export async function decodePixels(data: Uint8ClampedArray, width: number, height: number): Promise<string | null> {
-  const jsQR = await loadDecoder()
-  return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null
+export function decodePixels(data: Uint8ClampedArray, width: number, height: number): Promise<string | null> {
+  return new Promise((done) => {
+    const id = nextJob++
+    waiting.set(id, done)
+    decoder().postMessage({ id, data, width, height }, [data.buffer])
+  })
 }
 
 /** Draws a picture or a video frame on a canvas and decodes it. */

@@ -2,7 +2,8 @@
 // or by back with no text, one scan at a time.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
-import { decodePixels, scanCode } from '../../src/platform/scanner'
+import { scanCode } from '../../src/platform/scanner'
+import { decode } from '../../src/platform/qrDecode'
 import { closeTopOverlay, overlayOpen, resetOverlays } from '../../src/platform/overlays'
 
 /** A code drawn as RGBA pixels, four pixels a module, with a quiet zone. */
@@ -38,8 +39,8 @@ describe('scanner', () => {
   it('decodes the text of a code, byte for byte, and nothing from a blank picture', async () => {
     const text = 'http://127.0.0.1:4999/api/v1/actives/sign?active_id=3&x=%E4%B8%AD'
     const { data, size } = pixels(text)
-    await expect(decodePixels(data, size, size)).resolves.toBe(text)
-    await expect(decodePixels(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).resolves.toBeNull()
+    expect(decode(data, size, size)).toBe(text)
+    expect(decode(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull()
   })
 
   it('gives no text when closed by its button, and one scan for two calls', async () => {
