@@ -1,8 +1,6 @@
 // The date of the single date pickers (monitoring, meetings): today, or the bounds 60 years
 // back and 2 years ahead on the same month and day.
-import { formatDate } from './getDate'
-
-const pad = (n: number) => String(n).padStart(2, '0')
+import { formatDate, pad2 } from './getDate'
 
 /**
  * "start": today 60 years back; "end": today 2 years ahead; anything else (the pages also pass
@@ -12,5 +10,5 @@ export function getDate(which: unknown): string {
   const now = new Date()
   const shift = which === 'start' ? -60 : which === 'end' ? 2 : 0
   if (shift === 0) return formatDate(now)
-  return `${now.getFullYear() + shift}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  return `${now.getFullYear() + shift}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
 }
