@@ -48,11 +48,18 @@ export function installRoutes(routes: readonly RouteDef[]): void {
  * Adds the rows `load` gives to the table, so that the first load need carry only the entry
  * page's. Navigations asked for meanwhile wait for them, in order; when the rows cannot be
  * loaded (the network dropped) the navigation changes nothing and the next one asks again.
+ * With `now` false the rows are asked for only by the first navigation, prefetch or
+ * `warmRoutes()`.
  */
-export function installRoutesLater(load: () => Promise<readonly RouteDef[]>): Promise<void> {
+export function installRoutesLater(load: () => Promise<readonly RouteDef[]>, now = true): Promise<void> {
   tableLoader = load
   tableLoading = null
-  return tableReady() ?? Promise.resolve()
+  return (now ? tableReady() : null) ?? Promise.resolve()
+}
+
+/** Starts loading the rest of the table, if it is not in yet; failures are left to the navigations. */
+export function warmRoutes(): void {
+  tableReady()?.catch(() => undefined)
 }
 
 function tableReady(): Promise<void> | null {
