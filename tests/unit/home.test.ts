@@ -232,6 +232,18 @@ describe('replies', () => {
     expect(view(m.wrapper).menu).toHaveLength(4)
   })
 
+  it('a failure with the other request still out holds the boxes below until it is in', async () => {
+    let release!: (v: unknown) => void
+    h.get.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const m = await home(0, 500)
+    expect(view(m.wrapper)).toMatchObject({ notices: [], menu: [], linkBox: false })
+    release(500)
+    await flushPromises()
+    await builtAndDrawn()
+    expect(view(m.wrapper)).toMatchObject({ notices: [], linkBox: true })
+    expect(view(m.wrapper).menu).toHaveLength(4)
+  })
+
   it('replies are applied as they arrive, the later one last', async () => {
     let release!: (v: unknown) => void
     h.get.mockImplementationOnce(() => new Promise((r) => (release = r)))
