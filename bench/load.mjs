@@ -67,7 +67,7 @@ function probe() {
   window.__watch = {}
   const afterFrame = (fn) => requestAnimationFrame(() => requestAnimationFrame(() => fn(performance.now())))
   const seen = (records) => {
-    for (const el of document.querySelectorAll('.cw-page:not(.cw-page--hidden)')) {
+    for (const el of document.querySelectorAll('.cw-page:not(.cw-page--hidden):not(.cw-page--staged)')) {
       const route = el.getAttribute('data-route')
       if (!(route in window.__shown)) {
         window.__shown[route] = 0

@@ -16,6 +16,10 @@ export interface PageEntry {
   readonly ctx: PageState
   /** The browser history entry the page holds while it is in the stack. */
   claim: Claim | null
+  /** Its component has mounted and its load handler has run. */
+  mounted?: boolean
+  /** While it is built ahead of its navigation: the page whose navigation will reveal it. */
+  stagedBy?: PageEntry | null
 }
 
 interface StackState {
@@ -23,9 +27,11 @@ interface StackState {
   stack: PageEntry[]
   /** Tab pages built so far, kept until the tab frame is left. */
   tabs: PageEntry[]
+  /** Pages built ahead of their navigation (see `stage`): drawn hidden and out of reach. */
+  staged: PageEntry[]
 }
 
-export const pageStack: StackState = reactive({ stack: [], tabs: [] })
+export const pageStack: StackState = reactive({ stack: [], tabs: [], staged: [] })
 
 let routeTable = new Map<string, RouteDef>()
 let nextId = 1
@@ -127,7 +133,24 @@ async function createEntry(route: RouteDef, query: Query): Promise<PageEntry | n
     component: shallowRef(markRaw(mod.default)),
     ctx: new PageState(route),
     claim: null,
+    mounted: false,
+    stagedBy: null,
   })
+}
+
+/** The page staged for `route` with this query, taken out of the staged pages. */
+function takeStaged(route: RouteDef, query: Query): PageEntry | null {
+  const key = JSON.stringify(query)
+  const i = pageStack.staged.findIndex((e) => e.route === route && JSON.stringify(e.query) === key)
+  if (i < 0) return null
+  const [entry] = pageStack.staged.splice(i, 1)
+  entry.stagedBy = null
+  return entry
+}
+
+/** A page put in view: one staged ahead has mounted already, so its show comes now. */
+function revealed(entry: PageEntry): void {
+  if (entry.mounted && topEntry() === entry) entry.ctx.emit('show')
 }
 
 /**
@@ -169,10 +192,17 @@ function closeEntry(e: PageEntry): void {
   e.ctx.close()
   e.claim?.release()
   e.claim = null
+  // What it staged goes with it: nothing of a landing that does not happen remains.
+  for (const s of pageStack.staged.filter((x) => x.stagedBy === e)) {
+    pageStack.staged.splice(pageStack.staged.indexOf(s), 1)
+    s.stagedBy = null
+    closeEntry(s)
+  }
 }
 
 /** Called by the page host once the page's component has registered its handlers. */
 export function pageMounted(entry: PageEntry): void {
+  entry.mounted = true
   entry.ctx.emitLoad(entry.query)
   if (topEntry() === entry) entry.ctx.emit('show')
 }
@@ -185,6 +215,28 @@ export function prefetch(url: string): void {
     if (!target?.route.family) return
     await Promise.all([target.route.family(), preloadFrame(target.route)])
   }).catch(() => undefined)
+}
+
+/**
+ * Builds the page at `url` ahead of its navigation, drawn hidden, inert and out of the stack: its
+ * load handler runs now (its requests go out), its show handler when the next push, replace or
+ * tab switch to the same address reveals it in place of building it anew. It goes when `page`
+ * (the one showing, when not given) closes without revealing it. The landing builds the home page
+ * so during its timer, so that the timer's end has only to show it.
+ */
+export function stage(url: string, page?: PageContext): Promise<void> {
+  const from = page ? pageStack.stack.find((e) => e.ctx === page) : topEntry()
+  const fromPath = from?.route.path ?? currentPath()
+  return withTable(() =>
+    enqueue(async () => {
+      const target = lookup(url, fromPath)
+      if (!target || !inStack(from) || pageStack.staged.some((e) => e.route === target.route)) return
+      const entry = await createEntry(target.route, target.query)
+      if (!entry || !inStack(from)) return
+      entry.stagedBy = from
+      pageStack.staged.push(entry)
+    }),
+  )
 }
 
 export function push(url: string, query?: QueryIn): Promise<void> {
@@ -200,12 +252,13 @@ function pushNow(full: string, from: PageEntry | undefined, fromPath: string): P
   if (!target || target.route.isTabBar) return Promise.resolve()
   return enqueue(async () => {
     if (!stillTop(from)) return
-    const entry = await createEntry(target.route, target.query)
+    const entry = takeStaged(target.route, target.query) ?? (await createEntry(target.route, target.query))
     if (!entry || !stillTop(from)) return
     hideTop()
     closeAllOverlays()
     entry.claim = claimEntry()
     pageStack.stack.push(entry)
+    revealed(entry)
   })
 }
 
@@ -226,7 +279,7 @@ function replaceNow(full: string, from: PageEntry | undefined, fromPath: string)
   if (!target || target.route.isTabBar) return Promise.resolve()
   return enqueue(async () => {
     if (!inStack(from)) return
-    const entry = await createEntry(target.route, target.query)
+    const entry = takeStaged(target.route, target.query) ?? (await createEntry(target.route, target.query))
     if (!entry || !inStack(from)) return
     closeAllOverlays()
     if (from.route.isTabBar) {
@@ -243,6 +296,7 @@ function replaceNow(full: string, from: PageEntry | undefined, fromPath: string)
     }
     entry.claim ??= claimEntry()
     pageStack.stack.push(entry)
+    revealed(entry)
   })
 }
 
@@ -261,7 +315,7 @@ function switchTabNow(full: string, fromPath: string): Promise<void> {
     if (top && top.route === target.route) return
     let tab = pageStack.tabs.find((t) => t.route === target.route)
     if (!tab) {
-      const created = await createEntry(target.route, {})
+      const created = takeStaged(target.route, {}) ?? (await createEntry(target.route, {}))
       if (!created) return
       tab = created
     }
@@ -277,8 +331,10 @@ function switchTabNow(full: string, fromPath: string): Promise<void> {
     }
     pageStack.stack.splice(0, pageStack.stack.length, tab)
     tab.claim = claimEntry()
-    if (!pageStack.tabs.includes(tab)) pageStack.tabs.push(tab)
-    else tab.ctx.emit('show')
+    if (!pageStack.tabs.includes(tab)) {
+      pageStack.tabs.push(tab)
+      revealed(tab)
+    } else tab.ctx.emit('show')
   })
 }
 
@@ -324,9 +380,10 @@ export async function start(entryPath: string): Promise<void> {
 
 /** Test support: forget every page. */
 export function resetStack(): void {
-  for (const e of [...pageStack.stack, ...pageStack.tabs]) closeEntry(e)
+  for (const e of [...pageStack.stack, ...pageStack.tabs, ...pageStack.staged]) closeEntry(e)
   pageStack.stack.splice(0)
   pageStack.tabs.splice(0)
+  pageStack.staged.splice(0)
   resetOverlays()
   queue = Promise.resolve()
   leaveHooks.clear()

@@ -231,6 +231,53 @@ test.describe('history', () => {
 })
 
 test.describe('the landing', () => {
+  for (const dir of ['SH', 'ZG'] as const) {
+    test(`${dir}: home is built hidden while the timer runs: its requests go out first, and nothing of it is seen or reached before the reveal`, async ({
+      page,
+    }) => {
+      const r = roleOf(dir)
+      await page.addInitScript(() => {
+        const w = window as unknown as { staged: { seen: boolean; inert: boolean; focused: boolean }[]; shownAt: number }
+        w.staged = []
+        w.shownAt = 0
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll<HTMLElement>('.cw-page--staged')) {
+            w.staged.push({
+              seen: el.checkVisibility({ visibilityProperty: true }),
+              inert: el.inert,
+              focused: el.contains(document.activeElement),
+            })
+          }
+          const home = document.querySelector('.cw-page[data-route$="/index/index"]:not(.cw-page--staged)')
+          if (home && !w.shownAt) w.shownAt = performance.now()
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+      })
+      await signIn(page, r)
+      await expect(drawn(page)).toHaveCount(1)
+      const { staged, shownAt, asked } = await page.evaluate(() => {
+        const w = window as unknown as { staged: { seen: boolean; inert: boolean; focused: boolean }[]; shownAt: number }
+        const home = performance.getEntriesByType('resource').filter((e) => /\/api\/v1\/(director\/)?index$/.test(e.name))
+        return { staged: w.staged, shownAt: w.shownAt, asked: home.map((e) => e.startTime) }
+      })
+      expect(staged.length).toBeGreaterThan(0)
+      expect(staged.every((x) => !x.seen && x.inert && !x.focused)).toBe(true)
+      // Both of the page's load requests went out before it showed.
+      expect(asked).toHaveLength(2)
+      for (const t of asked) expect(t).toBeLessThan(shownAt)
+    })
+  }
+
+  test('a refused sign-in builds nothing of home', async ({ page }) => {
+    const r = roleOf('SH')
+    await openLogin(page)
+    await accountField(page).fill(r.user)
+    await passwordField(page).fill('wrong')
+    await loginButton(page).click()
+    await expect(page.locator('.van-toast')).toBeVisible()
+    await expect(drawn(page)).toHaveCount(1)
+    expect((await log()).filter((e) => e.path === 'v1/index')).toEqual([])
+  })
+
   test('a slow sign-in with the privacy page opened meanwhile lands on home alone', async ({ page }) => {
     const r = roleOf('PG')
     await openFirst(page)
