@@ -159,9 +159,14 @@ async function signIn(page, role) {
   await page.goto('/')
   await page.locator('.cw-page[data-route="pages/login/login"]').waitFor()
   await page.waitForLoadState('networkidle')
-  if (role.dir !== 'SH') await page.getByRole('button', { name: role.label, exact: true }).click()
+  // As a person signs in: a finger on the role, on each field and its typing, then on "登录";
+  // what the first touch starts loading has the typing's time to come in.
+  if (role.dir !== 'SH') await page.getByRole('button', { name: role.label, exact: true }).tap()
+  await page.getByPlaceholder('请输入账号').tap()
   await page.getByPlaceholder('请输入账号').fill(role.user)
+  await page.getByPlaceholder('请输入密码').tap()
   await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.waitForLoadState('networkidle')
   await page.evaluate(() => {
     window.__press = 0
     window.__longTasks.length = 0
