@@ -42,7 +42,7 @@ test('a tap made before the page table has arrived opens its page once it has', 
   await expect(pageOf(page, loginRoute)).toBeVisible()
 })
 
-test('the login visit loads only what "登录" needs; the page table and the toast come with the first touch', async ({ page }) => {
+test('the login visit loads only what "登录" needs; the page table, the toast and home come with the first touch', async ({ page }) => {
   const scripts: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
@@ -54,9 +54,12 @@ test('the login visit loads only what "登录" needs; the page table and the toa
   const toast = /\/assets\/function-call-[^/]+\.js$/
   expect(scripts.filter((s) => /\/assets\/request-[^/]+\.js$/.test(s))).toHaveLength(1)
   expect(scripts.filter((s) => table.test(s) || toast.test(s))).toEqual([])
-  const both = Promise.all([page.waitForRequest(table), page.waitForRequest(toast)])
+  const home = /\/assets\/HomePage-[^/]+\.js$/
+  expect(scripts.filter((s) => home.test(s))).toEqual([])
+  // With it, home's code too, so that a sign-in has only the server to wait for.
+  const all = Promise.all([page.waitForRequest(table), page.waitForRequest(toast), page.waitForRequest(home)])
   await page.getByPlaceholder('请输入账号').click()
-  await both
+  await all
   // The first touch changed nothing else: the field has the focus, no page opened.
   await expect(page.getByPlaceholder('请输入账号')).toBeFocused()
   await expect(page.locator('.cw-page')).toHaveCount(1)
