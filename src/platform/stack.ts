@@ -20,6 +20,8 @@ export interface PageEntry {
   mounted?: boolean
   /** While it is built ahead of its navigation: the page whose navigation will reveal it. */
   stagedBy?: PageEntry | null
+  /** Built ahead, its load handler waits to be released. */
+  loadHeld?: boolean
 }
 
 interface StackState {
@@ -145,6 +147,11 @@ function takeStaged(route: RouteDef, query: Query): PageEntry | null {
   if (i < 0) return null
   const [entry] = pageStack.staged.splice(i, 1)
   entry.stagedBy = null
+  // Never shown before it has loaded.
+  if (entry.loadHeld) {
+    entry.loadHeld = false
+    if (entry.mounted) entry.ctx.emitLoad(entry.query)
+  }
   return entry
 }
 
@@ -203,7 +210,7 @@ function closeEntry(e: PageEntry): void {
 /** Called by the page host once the page's component has registered its handlers. */
 export function pageMounted(entry: PageEntry): void {
   entry.mounted = true
-  entry.ctx.emitLoad(entry.query)
+  if (!entry.loadHeld) entry.ctx.emitLoad(entry.query)
   if (topEntry() === entry) entry.ctx.emit('show')
 }
 
@@ -217,26 +224,62 @@ export function prefetch(url: string): void {
   }).catch(() => undefined)
 }
 
+/** A page being built ahead of its navigation; see `stage`. */
+export class Staging {
+  /** Resolves once the page is built (or could not be). */
+  ready: Promise<void> = Promise.resolve()
+  entry: PageEntry | null = null
+  dropped = false
+  constructor(public held: boolean) {}
+
+  /** Lets a held page's load handler run: now when it is built, else as it mounts. */
+  release(): void {
+    if (!this.held) return
+    this.held = false
+    const e = this.entry
+    if (!e?.loadHeld) return
+    e.loadHeld = false
+    if (e.mounted) e.ctx.emitLoad(e.query)
+  }
+
+  /** Closes the page unrevealed; nothing of it remains. */
+  drop(): void {
+    this.dropped = true
+    const e = this.entry
+    if (!e) return
+    const i = pageStack.staged.indexOf(e)
+    if (i < 0) return
+    pageStack.staged.splice(i, 1)
+    e.stagedBy = null
+    closeEntry(e)
+  }
+}
+
 /**
- * Builds the page at `url` ahead of its navigation, drawn hidden, inert and out of the stack: its
- * load handler runs now (its requests go out), its show handler when the next push, replace or
- * tab switch to the same address reveals it in place of building it anew. It goes when `page`
- * (the one showing, when not given) closes without revealing it. The landing builds the home page
- * so during its timer, so that the timer's end has only to show it.
+ * Builds the page at `url` ahead of its navigation, drawn hidden, inert and out of the stack:
+ * its load handler runs as it mounts (with `held`, only once released), its show handler when the
+ * next push, replace or tab switch to the same address reveals it in place of building it anew.
+ * It goes when `page` (the one showing, when not given) closes without revealing it, or when
+ * dropped. The login page builds home so while the sign-in is out, lets it load on success and
+ * reveals it at the landing timer's end.
  */
-export function stage(url: string, page?: PageContext): Promise<void> {
+export function stage(url: string, page?: PageContext, opts: { held?: boolean } = {}): Staging {
+  const staging = new Staging(opts.held ?? false)
   const from = page ? pageStack.stack.find((e) => e.ctx === page) : topEntry()
   const fromPath = from?.route.path ?? currentPath()
-  return withTable(() =>
+  staging.ready = withTable(() =>
     enqueue(async () => {
       const target = lookup(url, fromPath)
-      if (!target || !inStack(from) || pageStack.staged.some((e) => e.route === target.route)) return
+      if (staging.dropped || !target || !inStack(from) || pageStack.staged.some((e) => e.route === target.route)) return
       const entry = await createEntry(target.route, target.query)
-      if (!entry || !inStack(from)) return
+      if (!entry || staging.dropped || !inStack(from)) return
       entry.stagedBy = from
+      entry.loadHeld = staging.held
+      staging.entry = entry
       pageStack.staged.push(entry)
     }),
   )
+  return staging
 }
 
 export function push(url: string, query?: QueryIn): Promise<void> {

@@ -419,7 +419,7 @@ describe('pages built ahead of their navigation', () => {
     ['a replace', 'pages/PG/index/index', () => replace('/pages/PG/index/index', undefined, contexts.get('login'))],
   ])('are loaded hidden and out of reach, and %s reveals them without building them again', async (_, route, land) => {
     const name = route.startsWith('pages/SH') ? 'home' : 'pgHome'
-    await go(stage('/' + route))
+    await go(stage('/' + route).ready)
     expect(log.filter((l) => l.startsWith(name))).toEqual([`${name}:load`])
     expect(staged()).toEqual([route])
     expect(visible()).toEqual(['pages/login/login'])
@@ -438,7 +438,7 @@ describe('pages built ahead of their navigation', () => {
   })
 
   it('go with the page that built them when it closes without revealing them', async () => {
-    await go(stage('/pages/SH/index/index'))
+    await go(stage('/pages/SH/index/index').ready)
     const home = contexts.get('home')!
     await go(replace('/pages/login/privacy/privacy'))
     expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:unload'])
@@ -450,9 +450,37 @@ describe('pages built ahead of their navigation', () => {
     expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:unload', 'home:load', 'home:show'])
   })
 
+  it('held, are built without loading until released; dropped, nothing of them remains', async () => {
+    const held = stage('/pages/SH/index/index', undefined, { held: true })
+    await go(held.ready)
+    expect(staged()).toEqual(['pages/SH/index/index'])
+    expect(log.filter((l) => l.startsWith('home'))).toEqual([])
+    held.release()
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load'])
+    held.release()
+    await go(switchTab('/pages/SH/index/index'))
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show'])
+
+    resetStack()
+    log.length = 0
+    await go(start('pages/login/login'))
+    const dropped = stage('/pages/PG/index/index', contexts.get('login'), { held: true })
+    // Dropped before it is even built: it is never built.
+    dropped.drop()
+    await go(dropped.ready)
+    expect(staged()).toEqual([])
+    const later = stage('/pages/PG/index/index', contexts.get('login'), { held: true })
+    await go(later.ready)
+    later.drop()
+    await flushPromises()
+    expect(staged()).toEqual([])
+    expect(log.filter((l) => l.startsWith('pgHome'))).toEqual(['pgHome:unload'])
+    expect(wrapper.find('.cw-page[data-route="pages/PG/index/index"]').exists()).toBe(false)
+  })
+
   it('a page that cannot be loaded stages nothing, and the navigation tries afresh', async () => {
     loader.fail = 1
-    await go(stage('/pages/SH/index/index'))
+    await go(stage('/pages/SH/index/index').ready)
     expect(staged()).toEqual([])
     await go(switchTab('/pages/SH/index/index'))
     expect(visible()).toEqual(['pages/SH/index/index'])
