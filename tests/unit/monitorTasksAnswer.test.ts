@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
 import { get, post } from './support/requestStub'
 import AnswerPage from '../../src/pages/monitor/answer/AnswerPage.vue'
+import RefusePopup from '../../src/pages/monitor/answer/RefusePopup.vue'
 import { plain } from '../support/envelopes'
 import { deferred } from '../support/deferred'
 
@@ -145,10 +146,15 @@ describe('answer page: confirm and refuse wait for the reply', () => {
     expect(document.querySelector('.refuse-popup')).not.toBeNull()
     expect(input.value).toBe(' ')
 
+    const popupShown = () => m.wrapper.findComponent(RefusePopup).props('show')
+    expect(popupShown()).toBe(true)
     get.mockResolvedValueOnce(plain(null))
     popupButton().click()
     await flushPromises()
     expect(toasts().at(-1)).toBe('已驳回')
+    // Closed with the toast, not left over the page for the 2000 ms until it goes back.
+    expect(popupShown()).toBe(false)
+    expect(backs(m)).toBe(0)
     vi.advanceTimersByTime(2000)
     expect(backs(m)).toBe(1)
   })
