@@ -43,7 +43,9 @@ async function monitoringRequest(): Promise<Record<'1' | '2', number>> {
   })
   const res = await fetch(`${baseURL}/api/v1/actives/activesprolist?org_id=${org.id}`)
   const { data } = (await res.json()) as { data: { id: number; type: number }[] }
-  return Object.fromEntries(data.map((r) => [String(r.type), r.id])) as Record<'1' | '2', number>
+  // Newest first, after the seeded tasks: the first record of each party is this request's.
+  const first = (type: number) => data.find((r) => r.type === type)!.id
+  return { '1': first(1), '2': first(2) }
 }
 
 /** Every toast text shown, in order, as the page draws them. */
