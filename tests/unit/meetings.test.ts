@@ -253,6 +253,12 @@ describe('activity detail: "立即报名"', () => {
     expect(m.nav).toEqual([{ op: 'push', url: '../information/information?id=5&name=%E6%B0%91%E6%94%BF%E5%B1%80' }])
   })
 
+  it('puts an id holding "&", "=" and a blank into the record address encoded, as one value', async () => {
+    get.mockResolvedValue({ code: 200, data: { id: 5, type: 0 } })
+    await open(ActivityDetail, DETAIL, 0, { id: '5&type=1 2' })
+    expect(get.mock.calls).toEqual([['v1/actives/actives?id=5%26type%3D1%202', { organization_id: ID }]])
+  })
+
   it.each([
     ['a record that says signed up', async () => ({ code: 200, data: { id: 5, type: '1' } }), ['您已经报名过了']],
     ['a failed read', async () => 500, []],
