@@ -277,3 +277,22 @@ test.describe('project list tab', () => {
     await expect(listPage(page, r).locator('.pm-card__name')).toHaveText(names)
   })
 })
+
+test('a tap on the "已刷新" toast goes through to the card beneath it', async ({ page }) => {
+  const r = roads[0]
+  await openList(page, r)
+  const shown = page.locator('.van-toast:visible', { hasText: '已刷新' })
+  await expect(shown).toBeVisible()
+  const box = (await shown.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // The card under the toast's centre.
+  const boxes = await cards(page, r).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  const under = boxes.findIndex((b) => b.top <= y && y <= b.bottom && b.left <= x && x <= b.right)
+  expect(under).toBeGreaterThanOrEqual(0)
+  const name = await cards(page, r).nth(under).locator('.pm-card__name').textContent()
+  await page.touchscreen.tap(x, y)
+  await expect(pageOf(page, 'pages/SH/Pm/pmDetails/pmDetails')).toBeVisible()
+  const opened = (await page.evaluate(() => window.__cwTest!.nav)).at(-1)!
+  expect(new URLSearchParams(opened.url.split('?')[1]).get('name')).toBe(name)
+})
