@@ -133,7 +133,14 @@ export function showLoading(text: string): void {
   toastAsked = true
   withToast(({ showLoadingToast }) => {
     if (loading !== state) return
-    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: false, zIndex: 1999, ...NOTICE_ATTRS, ...TAPS_THROUGH })
+    state.instance = showLoadingToast({
+      message: state.text,
+      duration: 0,
+      forbidClick: false,
+      zIndex: 1999,
+      ...NOTICE_ATTRS,
+      ...TAPS_THROUGH,
+    })
   })
 }
 
