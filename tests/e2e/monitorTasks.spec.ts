@@ -349,9 +349,10 @@ for (const [p, list] of [
   test(`${p.dir}: a pull whose every reply fails keeps the rows and says no "已刷新"`, async ({ page }) => {
     const tab = await openTab(page, p)
     const rows = tab.locator('.task-row')
-    await expect(rows).toHaveCount(2)
+    await expect(rows.first()).toBeVisible()
     await expect(toast(page, '已刷新')).toBeVisible()
     await expect(toast(page, '已刷新')).toBeHidden()
+    const shown = await rows.allTextContents()
     await fault({ path: list, status: 500 })
     const asked = (await log()).filter((e) => e.path === list).length
     await dragDown(page, 250)
@@ -361,7 +362,7 @@ for (const [p, list] of [
     // The toast would come in the same task as the stop: read at once, not waited for.
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
     expect((await log()).filter((e) => e.path === list).length).toBeGreaterThan(asked)
-    await expect(rows).toHaveCount(2)
+    expect(await rows.allTextContents()).toEqual(shown)
   })
 }
 
