@@ -297,15 +297,59 @@ test.describe('the landing', () => {
     await expect(drawn(page)).toHaveCount(1)
   })
 
-  test('a home page whose code cannot be fetched leaves a working login page; the next tap lands', async ({ page }) => {
+  /**
+   * Fails every fetch of the home page's code made before the landing's `n`-th try (the
+   * prefetch at the tap included); resolves the tries whose fetch failed.
+   */
+  async function blockHome(page: Page, n: number): Promise<() => number[]> {
+    const failed: number[] = []
+    await page.route(/\/assets\/HomePage-[\w-]+\.js$/, async (route) => {
+      // A try asks the stack to switch tabs before it fetches the code.
+      const tries = await page.evaluate(() => window.__cwTest!.nav.length)
+      if (tries >= n) return route.continue()
+      failed.push(tries)
+      await route.abort('internetdisconnected')
+    })
+    return () => failed
+  }
+
+  async function signInSH(page: Page): Promise<void> {
     const r = roleOf('SH')
-    await page.route(/\/assets\/HomePage-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'))
     await openLogin(page)
     await accountField(page).fill(r.user)
     await passwordField(page).fill(account(r.user).password)
     await loginButton(page).click()
     await expect(page.locator('.van-toast')).toHaveText('登录成功')
-    await expect.poll(() => page.evaluate(() => window.__cwTest!.nav.length)).toBe(1)
+  }
+
+  test('a home page whose code could not be fetched is tried again by itself, without a second tap', async ({ page }) => {
+    const failed = await blockHome(page, 2)
+    await signInSH(page)
+    await expect(pageOf(page, homeRoute(roleOf('SH')))).toBeVisible()
+    expect(failed()).toContain(1)
+    expect(await page.evaluate(() => window.__cwTest!.nav.length)).toBe(2)
+    await expect(drawn(page)).toHaveCount(1)
+    expect((await log()).filter((e) => e.path === 'v1/login/login')).toHaveLength(1)
+  })
+
+  test('a home page still out of reach after the retry lands when the browser is back online', async ({ page, context }) => {
+    const failed = await blockHome(page, 3)
+    await signInSH(page)
+    await expect.poll(failed).toContain(2)
+    await expect(pageOf(page, loginRoute)).toBeVisible()
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await expect(pageOf(page, homeRoute(roleOf('SH')))).toBeVisible()
+    await expect(drawn(page)).toHaveCount(1)
+    expect((await log()).filter((e) => e.path === 'v1/login/login')).toHaveLength(1)
+  })
+
+  test('a home page whose code cannot be fetched leaves a working login page; the next tap lands', async ({ page }) => {
+    const r = roleOf('SH')
+    // The first landing and its retry both fail.
+    const failed = await blockHome(page, 3)
+    await signInSH(page)
+    await expect.poll(failed).toContain(2)
     await expect(page.locator('.van-toast')).toBeHidden()
     await expect(pageOf(page, loginRoute)).toBeVisible()
     await expect(drawn(page)).toHaveCount(1)
@@ -317,7 +361,6 @@ test.describe('the landing', () => {
     await roleButton(page, r.label).click()
     await expect(page.locator('.login-role--on')).toHaveText(r.label)
 
-    await page.unroute(/\/assets\/HomePage-[\w-]+\.js$/)
     await loginButton(page).click()
     await expect(pageOf(page, homeRoute(r))).toBeVisible()
     await expect(drawn(page)).toHaveCount(1)
