@@ -173,12 +173,15 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
       const home = pages.filter((id) => /[\\/]HomePage\.vue$/.test(id))
       const early = new Set(first)
       walk([...lazy, ...toast, ...home], early)
+      // What early code loads later (the dialog) counts as a lead page: what it
+      // shares with pages goes to the common chunk, which a page that opens it mostly has.
+      const later = [...early].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !early.has(id) && !pages.includes(id))
       // Which pages, and which lead pages, stand on each later module.
       const users = new Map<string, { pages: number; leads: string[]; areas: Set<string> }>()
-      for (const page of pages) {
+      for (const page of [...pages, ...later]) {
         const graph = new Set<string>()
         walk([page], graph, early)
-        const lead = leadPages.find((name) => page.endsWith(`/${name}.vue`))
+        const lead = later.includes(page) ? page : leadPages.find((name) => page.endsWith(`/${name}.vue`))
         const area = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(page)?.[1] ?? 'app'
         for (const id of graph) {
           const u = users.get(id) ?? { pages: 0, leads: [], areas: new Set() }
