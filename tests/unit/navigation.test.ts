@@ -20,6 +20,8 @@ import {
   onPullDownRefresh,
   usePage,
   prefetch,
+  leaveNote,
+  takeNote,
   type PageContext,
   type Query,
 } from '../../src/platform/navigation'
@@ -194,6 +196,18 @@ describe('page stack', () => {
     expect(pageStack.tabs).toHaveLength(0)
     await go(switchTab('/pages/SH/Pm/Pm'))
     expect(wrapper.find('.pg-pm').text()).toBe('pm 0')
+  })
+
+  it('a note left for a page is taken once, and leaving the tab frame forgets it', async () => {
+    await go(switchTab('/pages/SH/index/index'))
+    leaveNote('rows')
+    expect([takeNote('rows'), takeNote('rows')]).toEqual([true, false])
+
+    // Left by one user and not taken before the logout: the next sign-in finds none.
+    leaveNote('rows')
+    await go(replace('/pages/login/login'))
+    await go(switchTab('/pages/SH/index/index'))
+    expect(takeNote('rows')).toBe(false)
   })
 
   it('a tap on the selected tab item does nothing', async () => {
