@@ -7,8 +7,8 @@ export function withParty(sendsId: boolean, params: Record<string, unknown>): Re
   return sendsId ? { ...params, id: readPartyId() } : params
 }
 
-/** Replies are taken as they come: the last to arrive decides what shows. */
-export function take<T>(request: Promise<unknown>, into: ShallowRef<T[]>, read: (reply: unknown) => T[] | undefined): void {
+/** Fills `into` with what `read` makes of the reply; replies are taken as they come, so the last to arrive decides what shows. */
+export function fillOnReply<T>(request: Promise<unknown>, into: ShallowRef<T[]>, read: (reply: unknown) => T[] | undefined): void {
   request.then(
     (reply) => {
       const got = read(reply)
