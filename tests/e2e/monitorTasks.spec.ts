@@ -294,7 +294,7 @@ test('the mock and copy screens', async ({ page }) => {
   }
   await open('/pages/zhuguandanwei/zhuguandanwei')
   await expect(pageOf(page, 'pages/zhuguandanwei/zhuguandanwei')).toBeVisible()
-  await expect(page.locator('.cw-navbar:visible')).toHaveCount(0)
+  await expect(page.locator('.cw-page-bar:visible')).toHaveCount(0)
   await shot(page, 'mock-blank')
   await page.goBack()
 

@@ -264,11 +264,11 @@ describe('closed pages', () => {
 
 describe('bars', () => {
   it('draws the red bar, the grey bar and none per route', async () => {
-    expect(wrapper.find('[data-route="pages/login/login"] .cw-navbar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/login/login"] .cw-page-bar').exists()).toBe(false)
     await go(push('/pages/login/privacy/privacy'))
-    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] .cw-navbar--grey').exists()).toBe(true)
+    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] .cw-page-bar--grey').exists()).toBe(true)
     await go(replace('/pages/PG/index/index'))
-    const bar = wrapper.find('[data-route="pages/PG/index/index"] .cw-navbar--red')
+    const bar = wrapper.find('[data-route="pages/PG/index/index"] .cw-page-bar--red')
     expect(bar.text()).toContain('首页')
     expect(wrapper.find('.cw-tabbar').exists()).toBe(false)
   })
