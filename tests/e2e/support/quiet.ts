@@ -3,7 +3,7 @@
 // transfer of its own in flight and the screen drawn twice since. What the app would have done
 // in answer (a request, a toast, a page) has been done by then; only a timer of its own could
 // come later, and a test about one of those moves the page's clock past it instead.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 declare global {
   interface Window {
@@ -14,7 +14,7 @@ declare global {
 
 /**
  * Runs in the page before the app: counts requests (fetch, XMLHttpRequest) until they answer,
- * and reads of bodies and blobs until they end, in `window.__cwInFlight`.
+ * and reads of bodies, blobs and files until they end, in `window.__cwInFlight`.
  */
 export function countInFlight(): void {
   window.__cwInFlight = 0
@@ -45,6 +45,14 @@ export function countInFlight(): void {
   for (const name of ['arrayBuffer', 'blob', 'json', 'text', 'formData']) wrap(Response.prototype, name)
   for (const name of ['arrayBuffer', 'text', 'bytes']) wrap(Blob.prototype, name)
   wrap(ReadableStreamDefaultReader.prototype, 'read')
+  for (const name of ['readAsArrayBuffer', 'readAsDataURL', 'readAsText'] as const) {
+    const read = FileReader.prototype[name] as (this: FileReader, ...a: unknown[]) => void
+    FileReader.prototype[name] = function (this: FileReader, ...a: unknown[]) {
+      window.__cwInFlight!++
+      this.addEventListener('loadend', () => window.__cwInFlight!--, { once: true })
+      return read.apply(this, a)
+    } as FileReader[typeof name]
+  }
   const send = XMLHttpRequest.prototype.send
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...a: Parameters<XMLHttpRequest['send']>) {
     window.__cwInFlight!++
@@ -99,4 +107,11 @@ export async function wheel(page: Page, dy: number, until: 'ended' | 'moved' = '
     [moves, until] as const,
   )
   await frames(page)
+}
+
+/** The browser's PDF viewer has come into a frame of the page and loaded there. */
+export async function pdfViewerLoaded(page: Page): Promise<void> {
+  const viewerFrame = () => page.frames().find((f) => f.url().startsWith('chrome-extension://'))
+  await expect.poll(() => viewerFrame() !== undefined).toBe(true)
+  await viewerFrame()!.waitForLoadState('load')
 }
