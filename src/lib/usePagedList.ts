@@ -42,15 +42,33 @@ export function nestedPage(reply: unknown): unknown {
   return isObject(page) ? page.page : undefined
 }
 
-/** A request that replaces the rows. */
-export interface Replacement {
+/** A request of the list: how it is sent and how its reply is tested (outerOkRule when absent). */
+export interface ListRequest {
   send: () => Promise<unknown>
-  /** How its reply is tested; outerOkRule when absent. */
   rule?: ReplyRule
-  /** After it, reaching the bottom asks for nothing until the next replacement. */
-  endsPaging?: boolean
-  /** Runs once its reply has set rows (not when it emptied them). */
-  onApplied?: (reply: unknown) => void
+}
+
+/** A request that replaces the rows. */
+export interface Replacement extends ListRequest {
+  /**
+   * After it, reaching the bottom asks for nothing until the next replacement; 'whenEmpty':
+   * only when its reply leaves the list empty.
+   */
+  endsPaging?: boolean | 'whenEmpty'
+  /** Its reply, whatever it is (a failure too), hides the load-more footer. */
+  hidesFooter?: boolean
+}
+
+/** The pull-down's request. */
+export interface Refresh extends Replacement {
+  /** The toast after its reply is applied; "已刷新" when absent, null for none. */
+  toast?: string | null
+}
+
+/** A further page: its 'empty' outcome ends the list, 'keep' fails the page. */
+export interface FurtherPage extends ListRequest {
+  /** The toast at the end of the list; "暂无数据" when absent. */
+  endText?: (reply: unknown) => string
 }
 
 export interface PagedListConfig<Row> {
@@ -63,22 +81,14 @@ export interface PagedListConfig<Row> {
   /** The rows of a reply, or undefined when they cannot be read. */
   rowsOf: (reply: unknown) => Row[] | undefined
   /** The further-page request (`getbot`) for the counter's page. */
-  further: (page: number) => Promise<unknown>
+  further: (page: number) => FurtherPage
   /** The pull-down's request; the page empties its filter choices here. */
-  refresh: () => Replacement
-  /** A further page's rows are appended when this holds (after the marker test); outer code 200 by default. */
-  furtherOk?: (reply: unknown) => boolean
-  /** The toast at the end of the list; "暂无数据" by default. */
-  endText?: (reply: unknown) => string
-  /** The toast after an applied refresh; "已刷新" by default, null for none. */
-  refreshText?: string | null
+  refresh: () => Refresh
   /**
    * The toast comes as the animation stops, whatever the refresh's reply: for a list whose
    * refresh goes out among other first-page requests, where a newer reply drops the refresh's.
    */
   refreshToastAtStop?: boolean
-  /** A replacement that leaves the list empty also ends paging until the next one. */
-  emptyEndsPaging?: boolean
 }
 
 /** Rows are kept in the chunks they arrived in, so that an append redraws only its own chunk. */
@@ -96,7 +106,7 @@ export interface PagedList<Row> {
   /** Further pages may exist. */
   readonly hasData: Ref<boolean>
   /** The load-more footer shows. */
-  readonly showloading: Ref<boolean>
+  readonly showloading: Readonly<Ref<boolean>>
   /** Sends a request that replaces the rows; true when its reply was applied. */
   replace(req: Replacement): Promise<boolean>
   /** The pull-down refresh (also what the page's own start of the refresh runs). */
@@ -151,15 +161,17 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
 
   async function replace(req: Replacement): Promise<boolean> {
     const gen = ++sent
-    const key = req.endsPaging ? undefined : (config.pagingKey?.() ?? `#${gen}`)
+    const key = req.endsPaging === true ? undefined : (config.pagingKey?.() ?? `#${gen}`)
     sentKey = key
     if (!pagingOn()) dropFurther()
     let reply: unknown
     try {
       reply = await req.send()
     } catch {
+      if (req.hidesFooter) showloading.value = false
       return false
     }
+    if (req.hidesFooter) showloading.value = false
     if (gen < shown) return false
     const outcome = (req.rule ?? outerOkRule)(reply)
     if (outcome === 'keep') return false
@@ -170,8 +182,7 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     shownKey = key
     further = null
     page.value = 1
-    hasData.value = !req.endsPaging && !(config.emptyEndsPaging && rows.length === 0)
-    if (outcome === 'rows') req.onApplied?.(reply)
+    hasData.value = req.endsPaging === 'whenEmpty' ? rows.length > 0 : !req.endsPaging
     return true
   }
 
@@ -179,7 +190,8 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     const token = ++refreshes
     let applied = false
     let due = false
-    const text = config.refreshText === undefined ? '已刷新' : config.refreshText
+    const req = config.refresh()
+    const text = req.toast === undefined ? '已刷新' : req.toast
     const announce = () => {
       if (text) ctx.toast(text, { duration: REFRESH_TOAST_MS })
     }
@@ -189,7 +201,7 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
       due = true
       if (applied || atStop) announce()
     }, REFRESH_STOP_MS)
-    void replace(config.refresh()).then((ok) => {
+    void replace(req).then((ok) => {
       if (!ok || atStop) return
       applied = true
       if (due) announce()
@@ -206,17 +218,19 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
       showloading.value = false
       page.value = asked - 1
     }
-    config.further(asked).then(
+    const req = config.further(asked)
+    req.send().then(
       (reply) => {
         if (further?.token !== token) return
         further = null
-        if (isNoRows(reply)) {
+        const outcome = (req.rule ?? outerOkRule)(reply)
+        if (outcome === 'empty') {
           showloading.value = false
           hasData.value = false
-          ctx.toast(config.endText?.(reply) ?? DEFAULT_END)
+          ctx.toast(req.endText?.(reply) ?? DEFAULT_END)
           return
         }
-        const rows = (config.furtherOk ?? ((r: unknown) => isOk(outerCode(r))))(reply) ? config.rowsOf(reply) : undefined
+        const rows = outcome === 'rows' ? config.rowsOf(reply) : undefined
         if (rows) appendRows(rows)
         else failed()
       },

@@ -62,12 +62,11 @@ async function open(
       list = usePagedList<Row>({
         pagingKey: opts.keyed ? () => `filter=${filter}` : undefined,
         rowsOf: (reply) => nestedInfo(reply) as Row[] | undefined,
-        further: (n) => request('further', n),
+        further: (n) => ({ send: () => request('further', n), endText: opts.endText }),
         refresh: () => {
           filter = ''
           return { send: () => request('refresh'), rule: anyCodeRule }
         },
-        endText: opts.endText,
         refreshToastAtStop: opts.atStop,
       })
       return () => h(PagedList<Row>, { list, emptyText }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) })
