@@ -42,10 +42,22 @@ export function nestedPage(reply: unknown): unknown {
   return isObject(page) ? page.page : undefined
 }
 
-/** A request of the list: how it is sent and how its reply is tested (outerOkRule when absent). */
+/**
+ * A request of the list, sent by the list through the page's context: a GET of `path` with
+ * `keys` as its query, or a POST with `keys` as its body; `rule` tests its reply (outerOkRule
+ * when absent).
+ */
 export interface ListRequest {
-  send: () => Promise<unknown>
+  method?: 'get' | 'post'
+  path: string
+  keys?: Record<string, unknown>
   rule?: ReplyRule
+}
+
+/** A replacement whose reply was applied: the reply, and whether it emptied the list. */
+export interface Applied {
+  reply: unknown
+  emptied: boolean
 }
 
 /** A request that replaces the rows. */
@@ -80,8 +92,8 @@ export interface PagedListConfig<Row> {
   pagingKey?: () => string
   /** The rows of a reply, or undefined when they cannot be read. */
   rowsOf: (reply: unknown) => Row[] | undefined
-  /** The further-page request (`getbot`) for the counter's page. */
-  further: (page: number) => FurtherPage
+  /** The further-page request (`getbot`) for the counter's page; none for a list of one page. */
+  further?: (page: number) => FurtherPage
   /** The pull-down's request; the page empties its filter choices here. */
   refresh: () => Refresh
   /**
@@ -107,8 +119,8 @@ export interface PagedList<Row> {
   readonly hasData: Ref<boolean>
   /** The load-more footer shows. */
   readonly showloading: Readonly<Ref<boolean>>
-  /** Sends a request that replaces the rows; true when its reply was applied. */
-  replace(req: Replacement): Promise<boolean>
+  /** Sends a request that replaces the rows; what was applied, or null. */
+  replace(req: Replacement): Promise<Applied | null>
   /** The pull-down refresh (also what the page's own start of the refresh runs). */
   refresh(): void
   /** Reaching the bottom. */
@@ -159,31 +171,35 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     further = null
   }
 
-  async function replace(req: Replacement): Promise<boolean> {
+  function send(req: ListRequest): Promise<unknown> {
+    return req.method === 'post' ? ctx.$post(req.path, req.keys) : ctx.$get(req.path, req.keys)
+  }
+
+  async function replace(req: Replacement): Promise<Applied | null> {
     const gen = ++sent
     const key = req.endsPaging === true ? undefined : (config.pagingKey?.() ?? `#${gen}`)
     sentKey = key
     if (!pagingOn()) dropFurther()
     let reply: unknown
     try {
-      reply = await req.send()
+      reply = await send(req)
     } catch {
       if (req.hidesFooter) showloading.value = false
-      return false
+      return null
     }
     if (req.hidesFooter) showloading.value = false
-    if (gen < shown) return false
+    if (gen < shown) return null
     const outcome = (req.rule ?? outerOkRule)(reply)
-    if (outcome === 'keep') return false
+    if (outcome === 'keep') return null
     const rows = outcome === 'rows' ? config.rowsOf(reply) : []
-    if (!rows) return false
+    if (!rows) return null
     setRows(rows)
     shown = gen
     shownKey = key
     further = null
     page.value = 1
     hasData.value = req.endsPaging === 'whenEmpty' ? rows.length > 0 : !req.endsPaging
-    return true
+    return { reply, emptied: outcome === 'empty' }
   }
 
   function refresh(): void {
@@ -209,7 +225,8 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   }
 
   function bottom(): void {
-    if (!hasData.value || further || !pagingOn()) return
+    const ask = config.further
+    if (!ask || !hasData.value || further || !pagingOn()) return
     const asked = ++page.value
     const token = ++furtherToken
     further = { token, asked }
@@ -218,8 +235,8 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
       showloading.value = false
       page.value = asked - 1
     }
-    const req = config.further(asked)
-    req.send().then(
+    const req = ask(asked)
+    send(req).then(
       (reply) => {
         if (further?.token !== token) return
         further = null

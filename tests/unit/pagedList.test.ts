@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
+import { usePage, type PageState } from '../../src/platform/navigation'
 import PagedList from '../../src/components/PagedList.vue'
 import { anyCodeRule, nestedInfo, usePagedList, type PagedList as List, type Replacement } from '../../src/lib/usePagedList'
 import { innerMsg } from '../../src/lib/reply'
@@ -59,13 +60,16 @@ async function open(
   filter = ''
   const Harness = defineComponent({
     setup() {
+      // The list sends through the page's context: here the path names the request.
+      const ctx = usePage() as PageState
+      ctx.$get = (path, keys) => request(path, keys?.page as number | undefined)
       list = usePagedList<Row>({
         pagingKey: opts.keyed ? () => `filter=${filter}` : undefined,
         rowsOf: (reply) => nestedInfo(reply) as Row[] | undefined,
-        further: (n) => ({ send: () => request('further', n), endText: opts.endText }),
+        further: (n) => ({ path: 'further', keys: { page: n }, endText: opts.endText }),
         refresh: () => {
           filter = ''
-          return { send: () => request('refresh'), rule: anyCodeRule }
+          return { path: 'refresh', rule: anyCodeRule }
         },
         refreshToastAtStop: opts.atStop,
       })
@@ -80,7 +84,7 @@ const shown = () => mounted!.wrapper.findAll('.row').map((r) => r.text())
 const footer = () => mounted!.wrapper.find('.cw-paged-list__footer').exists()
 const empty = () => mounted!.wrapper.find('.cw-paged-list__empty')
 const toasts = () => ui.toast.mock.calls.map((c) => c[0] as string)
-const first = (extra: Partial<Replacement> = {}) => list.replace({ send: () => request('first'), ...extra })
+const first = (extra: Partial<Replacement> = {}) => list.replace({ path: 'first', ...extra })
 
 /** A list showing page 1 (two rows), paging open. */
 async function withFirstPage(): Promise<void> {
