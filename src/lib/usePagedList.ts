@@ -1,6 +1,7 @@
-// The one paged-list mechanism of the list tabs. A list page supplies its requests,
-// where the rows of a reply stand and how its replies are tested; this keeps the
-// counter, the footer, the end of the list and the generations.
+// The one paged-list mechanism of the list tabs. A list page supplies its requests as data
+// (method, path, keys and how the reply is tested) and where the rows of a reply stand; this
+// sends them through the page's context and keeps the counter, the footer, the end of the
+// list and the generations.
 //
 // Generations: every request that replaces the rows opens one, in the order sent. A reply
 // is applied while no newer generation has been applied, so the rows of an older request
