@@ -333,6 +333,32 @@ describe('paged list: further pages', () => {
     expect(last().what).toBe('further')
   })
 
+  it.each<[string, unknown, boolean]>([
+    ['rows', rows('s'), true],
+    ['no rows', rows(), false],
+    ['the no-rows marker', marker(), false],
+  ])("a replacement that ends paging 'whenEmpty' and gets %s pages on only after rows", async (_what, reply, asks) => {
+    await withFirstPage()
+    void first({ endsPaging: 'whenEmpty' })
+    await last().answer(reply)
+    list.bottom()
+    expect(last().what).toBe(asks ? 'further' : 'first')
+  })
+
+  it.each<[string, boolean, (p: Pending) => Promise<void>, boolean]>([
+    ['hides the footer at its reply', true, (p) => p.answer(rows('n')), false],
+    ['hides the footer at its failure', true, (p) => p.fail(), false],
+    ['hides the footer at a reply it drops', true, (p) => p.answer(500), false],
+    ['without hidesFooter leaves the footer of a dropped page', false, (p) => p.answer(rows('n')), true],
+  ])('a replacement that %s', async (_what, hidesFooter, settle, shownAfter) => {
+    await withFirstPage()
+    list.bottom()
+    await flushPromises()
+    void first({ hidesFooter })
+    await settle(last())
+    expect(footer()).toBe(shownAfter)
+  })
+
   it('toasts the text the list gives at the end', async () => {
     await open({ endText: (r) => innerMsg(r) || '暂无数据' })
     void first()
