@@ -3,6 +3,7 @@
 // reader's). A reply read as undefined, or a failed request, leaves what shows as it was.
 import { shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onLoad, type Query } from '../platform/navigation'
+import type { Generations } from './generations'
 
 export type Reader<T> = (reply: unknown) => T | undefined
 
@@ -14,6 +15,33 @@ export function readInto<T>(request: Promise<unknown>, into: Ref<T>, read: Reade
       if (got !== undefined) into.value = got
     },
     () => {},
+  )
+}
+
+/**
+ * readInto in the order of the requests: a reply older than the one applied is dropped, so what
+ * shows (and what its labels and links name) belongs to the last request answered. Resolves
+ * true when the reply was applied; `applied` runs then.
+ */
+export function readInOrder<T>(
+  order: Generations,
+  request: Promise<unknown>,
+  into: Ref<T>,
+  read: Reader<T>,
+  applied?: () => void,
+): Promise<boolean> {
+  const gen = order.open()
+  return request.then(
+    (reply) => {
+      if (!order.current(gen)) return false
+      const got = read(reply)
+      if (got === undefined) return false
+      order.applied(gen)
+      into.value = got
+      applied?.()
+      return true
+    },
+    () => false,
   )
 }
 
