@@ -7,6 +7,7 @@ import { preloadFrame } from './shell/lazyControls'
 import { claimEntry, leaveHistory, startHistory, type Claim } from './history'
 import { closeAllOverlays, closeTopOverlay, resetOverlays } from './overlays'
 import { PageState, type PageContext } from './page'
+import { currentControl, type Arrival } from './focus'
 
 export interface PageEntry {
   readonly id: number
@@ -16,6 +17,10 @@ export interface PageEntry {
   readonly ctx: PageState
   /** The browser history entry the page holds while it is in the stack. */
   claim: Claim | null
+  /** Where focus goes when the page next shows (the page host carries it out). */
+  arrival?: Arrival
+  /** The control that opened the page above, given focus back when that page closes. */
+  opener?: HTMLElement | null
 }
 
 interface StackState {
@@ -112,15 +117,18 @@ function currentPath(): string {
 async function createEntry(route: RouteDef, query: Query): Promise<PageEntry | null> {
   if (!route.family) return null
   const [mod] = await Promise.all([route.family(), preloadFrame(route)])
-  // Raw: the stack array is reactive, the entries themselves must not be proxied.
-  return markRaw({
+  const entry: PageEntry = {
     id: nextId++,
     route,
     query,
     component: shallowRef(markRaw(mod.default)),
     ctx: new PageState(route),
     claim: null,
-  })
+    arrival: 'heading',
+    opener: null,
+  }
+  // Raw: the stack array is reactive, the entries themselves must not be proxied.
+  return markRaw(entry)
 }
 
 /**
@@ -164,6 +172,16 @@ function closeEntry(e: PageEntry): void {
   e.claim = null
 }
 
+/** Where focus goes as the page shows, handed out once: the page host carries it out. */
+export function takeArrival(entry: PageEntry): { how: Arrival; opener: HTMLElement | null } {
+  const how = entry.arrival ?? null
+  entry.arrival = null
+  if (how !== 'opener') return { how, opener: null }
+  const opener = entry.opener ?? null
+  entry.opener = null
+  return { how, opener }
+}
+
 /** Called by the page host once the page's component has registered its handlers. */
 export function pageMounted(entry: PageEntry): void {
   entry.ctx.emitLoad(entry.query)
@@ -195,6 +213,7 @@ function pushNow(full: string, from: PageEntry | undefined, fromPath: string): P
     if (!stillTop(from)) return
     const entry = await createEntry(target.route, target.query)
     if (!entry || !stillTop(from)) return
+    if (from) from.opener = currentControl()
     hideTop()
     closeAllOverlays()
     entry.claim = claimEntry()
@@ -258,6 +277,9 @@ function switchTabNow(full: string, fromPath: string): Promise<void> {
       if (!created) return
       tab = created
     }
+    // Between tab pages focus stays on the tab that was chosen; coming from elsewhere it goes
+    // to the page's heading.
+    tab.arrival = top?.route.isTabBar ? null : 'heading'
     hideTop()
     closeAllOverlays()
     for (const e of pageStack.stack) {
@@ -285,7 +307,9 @@ function popTop(): void {
   closeAllOverlays()
   closeEntry(top)
   pageStack.stack.pop()
-  topEntry()?.ctx.emit('show')
+  const below = topEntry()
+  if (below) below.arrival = 'opener'
+  below?.ctx.emit('show')
 }
 
 /** The browser's back (or the phone's): the overlay on top closes alone, else the page does. */
@@ -310,6 +334,8 @@ export async function start(entryPath: string): Promise<void> {
   await enqueue(async () => {
     const entry = await createEntry(route, {})
     if (!entry) return
+    // The first page is where the document starts: focus is already at its top.
+    entry.arrival = null
     entry.claim = claimEntry()
     pageStack.stack.push(entry)
   })

@@ -1,5 +1,6 @@
 // Toasts, dialogs and the loading indicator, drawn by Vant. Vant keeps one toast at a
 // time, so a toast replaces a loading indicator and a loading indicator replaces a toast.
+import { nextTick } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { openOverlay } from './overlays'
 import { loadOnce } from './loadOnce'
@@ -45,7 +46,7 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
   const icon = opts.icon ?? 'none'
   loading = null
   toastAsked = true
-  withToast(({ showToast }) =>
+  withToast(({ showToast }) => {
     showToast({
       message: text,
       duration: opts.duration ?? 1500,
@@ -54,14 +55,22 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
       type: icon === 'success' ? 'success' : 'text',
       icon: typeof icon === 'object' ? icon.image : '',
       ...NOTICE_ATTRS,
-    }),
-  )
+    })
+    if (typeof icon === 'object') void nextTick(describePicture)
+  })
+}
+
+// Vant draws a toast's picture with no text alternative. The message beside it says what
+// happened, so the picture is marked as adding nothing to it.
+function describePicture(): void {
+  for (const img of document.querySelectorAll('.van-toast .van-icon__image:not([alt])')) img.setAttribute('alt', '')
 }
 
 // Vant puts the title text itself in aria-labelledby, which names no element; and a tap beside
-// the dialog dismisses it, so the overlay is a control that needs a name.
+// the dialog dismisses it, so the overlay is a control that needs a name. The app behind is
+// inert while it shows (the overlay registry), so it is modal to assistive technology too.
 function dialogAttrs(name: string): Record<string, unknown> {
-  return { 'aria-labelledby': undefined, 'aria-label': name, overlayProps: { 'aria-label': '关闭' } }
+  return { 'aria-labelledby': undefined, 'aria-label': name, 'aria-modal': 'true', overlayProps: { 'aria-label': '关闭' } }
 }
 
 export type ModalResult = 'confirm' | 'cancel' | 'dismiss'
