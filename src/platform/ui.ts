@@ -19,6 +19,10 @@ const NOTICE_ATTRS = { role: 'status', 'aria-live': 'polite' } as Record<string,
 
 export type ToastIcon = 'none' | 'success' | { image: string }
 
+// Vant draws a toast with a picture 88 px wide, so a message of seven characters broke before
+// its last one; such a toast grows with its message (see base.css).
+const ICON_TOAST = 'cw-toast--icon'
+
 interface LoadingState {
   text: string
   instance: ToastWrapperInstance | null
@@ -54,6 +58,7 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
       forbidClick: false,
       type: icon === 'success' ? 'success' : 'text',
       icon: typeof icon === 'object' ? icon.image : '',
+      className: icon === 'none' ? '' : ICON_TOAST,
       ...NOTICE_ATTRS,
     })
     if (typeof icon === 'object') void nextTick(describePicture)
@@ -139,7 +144,14 @@ export function showLoading(text: string): void {
   toastAsked = true
   withToast(({ showLoadingToast }) => {
     if (loading !== state) return
-    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: false, zIndex: 1999, ...NOTICE_ATTRS })
+    state.instance = showLoadingToast({
+      message: state.text,
+      duration: 0,
+      forbidClick: false,
+      zIndex: 1999,
+      className: ICON_TOAST,
+      ...NOTICE_ATTRS,
+    })
   })
 }
 
