@@ -2,7 +2,9 @@ import { test, expect } from './support/fixtures'
 import { reset, fault } from './support/server'
 import { pageOf, roleOf, signIn } from './support/app'
 
-test.beforeEach(async () => { await reset() })
+test.beforeEach(async () => {
+  await reset()
+})
 const shot = (name: string) => ({ path: `tmp/shots/${name}.png`, animations: 'disabled' as const })
 
 test('shots', async ({ page }) => {
@@ -14,7 +16,12 @@ test('shots', async ({ page }) => {
   await page.screenshot(shot('meetings-loading'))
   await expect(pageOf(page, 'pages/SH/active/active').locator('.meeting-row').first()).toBeVisible()
   await page.screenshot(shot('meetings'))
-  console.log(await page.locator('.meeting-row__btn').nth(1).evaluate((el) => el.className + ' ' + getComputedStyle(el).color + ' ' + el.outerHTML))
+  console.log(
+    await page
+      .locator('.meeting-row__btn')
+      .nth(1)
+      .evaluate((el) => el.className + ' ' + getComputedStyle(el).color + ' ' + el.outerHTML),
+  )
   await page.locator('.meeting-row__btn').first().press('Tab')
   await page.locator('.cw-tabbar__item', { hasText: '项目管理' }).click()
   await pageOf(page, 'pages/SH/Pm/Pm').getByRole('button', { name: '项目状态', exact: true }).click()

@@ -44,20 +44,12 @@ describe('matchType', () => {
     expect(matchType(name)).toEqual(icon(file))
   })
 
-  it.each([
-    '项目资料.tar.gz',
-    '报告.',
-    '服务承诺书',
-    '',
-    'a.exe',
-    'a.svg',
-    'a.constructor',
-    'a.__proto__',
-    'toString',
-    undefined,
-  ])('%j gets no icon', (name) => {
-    expect(matchType(name)).toBe('')
-  })
+  it.each(['项目资料.tar.gz', '报告.', '服务承诺书', '', 'a.exe', 'a.svg', 'a.constructor', 'a.__proto__', 'toString', undefined])(
+    '%j gets no icon',
+    (name) => {
+      expect(matchType(name)).toBe('')
+    },
+  )
 
   it('leaves out the "txt" row where a page has none', () => {
     expect(matchType('说明.txt', { txt: false })).toBe('')
