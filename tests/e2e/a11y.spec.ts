@@ -90,6 +90,8 @@ const PROJECT_PAGES = new Set([
 interface Tally {
   states: number
   impacts: Record<string, number>
+  /** Findings below serious, by rule: reported, not failed on. */
+  lesser: Record<string, number>
 }
 
 test.beforeEach(async () => {
@@ -151,6 +153,7 @@ async function judge(page: Page, where: string, builder: AxeBuilder, tally: Tall
       }
       const impact = v.impact ?? 'none'
       tally.impacts[impact] = (tally.impacts[impact] ?? 0) + 1
+      if (impact !== 'critical' && impact !== 'serious') tally.lesser[`${impact} ${v.id}`] = (tally.lesser[`${impact} ${v.id}`] ?? 0) + 1
       if (impact === 'critical' || impact === 'serious') found.push(`${where}: ${v.id} ${n.target.join(' ')} ${n.html.slice(0, 120)}`)
     }
   }
@@ -242,7 +245,10 @@ function report(label: string, tally: Tally): void {
   const counts = Object.entries(tally.impacts)
     .map(([k, n]) => `${k} ${n}`)
     .join(', ')
-  console.log(`axe ${label}: ${tally.states} page states; findings: ${counts || 'none'}`)
+  const lesser = Object.entries(tally.lesser)
+    .map(([k, n]) => `${k} ${n}`)
+    .join(', ')
+  console.log(`axe ${label}: ${tally.states} page states; findings: ${counts || 'none'}${lesser ? ` (${lesser})` : ''}`)
 }
 
 for (const width of WIDTHS) {
@@ -253,7 +259,7 @@ for (const width of WIDTHS) {
 
     test('the signed-out pages', async ({ page }) => {
       test.setTimeout(90_000)
-      const tally: Tally = { states: 0, impacts: {} }
+      const tally: Tally = { states: 0, impacts: {}, lesser: {} }
       const w: Walk = { page, quiet: quietNetwork(page), tally, found: [], project: null }
       await openLogin(page)
       await w.quiet()
@@ -269,7 +275,7 @@ for (const width of WIDTHS) {
     for (const r of roles) {
       test(`every page of ${r.label}, its records, and the dialogs, sheets and toasts they open`, async ({ page }) => {
         test.setTimeout(180_000)
-        const tally: Tally = { states: 0, impacts: {} }
+        const tally: Tally = { states: 0, impacts: {}, lesser: {} }
         const w: Walk = { page, quiet: quietNetwork(page), tally, found: [], project: null }
         await signIn(page, r)
         // The sign-in's toast, with its picture, over the home page.
