@@ -65,6 +65,26 @@ export function setBehindModal(open: boolean): void {
   if (app) app.inert = modalCount > 0
 }
 
+/**
+ * The app behind one overlay drawn later than it is registered (a dialog or the scanner whose
+ * code is still loading): inert from `on` until `off`, each taking effect once. Until it is
+ * drawn, a second tap on the control that asked for it still lands and is turned away there.
+ */
+export function behindModal(): { on: () => void; off: () => void } {
+  let state: 'before' | 'on' | 'off' = 'before'
+  return {
+    on: () => {
+      if (state !== 'before') return
+      state = 'on'
+      setBehindModal(true)
+    },
+    off: () => {
+      if (state === 'on') setBehindModal(false)
+      state = 'off'
+    },
+  }
+}
+
 /** Test support. */
 export function resetModal(): void {
   modalCount = 0

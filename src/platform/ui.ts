@@ -3,6 +3,7 @@
 import { nextTick } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { openOverlay } from './overlays'
+import { behindModal } from './focus'
 import { loadOnce } from './loadOnce'
 
 // Vant's toast and dialog are loaded at their first use, so that a page that shows
@@ -97,17 +98,26 @@ export function modal(
       resolve(r)
     }
     settleShown = settle
+    const behind = behindModal()
     // A back while it is open (or still loading) dismisses it, as a tap beside it does.
-    const release = openOverlay(() => {
-      settle('dismiss')
-      void dialogModule().then(
-        ({ closeDialog }) => closeDialog(),
-        () => undefined,
-      )
-    })
+    const overlay = openOverlay(
+      () => {
+        settle('dismiss')
+        void dialogModule().then(
+          ({ closeDialog }) => closeDialog(),
+          () => undefined,
+        )
+      },
+      { modal: false },
+    )
+    const release = (): void => {
+      behind.off()
+      overlay()
+    }
     void dialogModule().then(
       ({ showDialog }) => {
         if (settleShown !== settle) return
+        behind.on()
         return showDialog({
           ...dialogAttrs(title || text),
           title,
