@@ -313,6 +313,8 @@ describe('sign-up form', () => {
   it.each([
     ['the inner message', nested(null, 400, '联系人1的手机号格式不正确'), '联系人1的手机号格式不正确'],
     ['"请填写正确手机号" when it has none', nested(null, 400, ''), '请填写正确手机号'],
+    ['the outer message of a flat refusal', { code: 400, msg: '外层拒绝' }, '外层拒绝'],
+    ['"请填写正确手机号" for a flat refusal without one', { code: '500', msg: '' }, '请填写正确手机号'],
   ])('a refusal shows %s and keeps the form', async (_name, reply, text) => {
     post.mockResolvedValue(reply)
     const m = await open(SignupForm, FORM[0], 0, { id: '9' })
