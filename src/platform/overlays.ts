@@ -27,9 +27,13 @@ function drop(o: Overlay): boolean {
   open.splice(i, 1)
   o.claim.release()
   if (o.modal) setBehindModal(false)
+  return true
+}
+
+/** Gives focus back to what held it when the overlay opened, unless it has gone somewhere else meanwhile. */
+function giveBackFocus(o: Overlay): void {
   const opener = o.opener
   if (opener?.isConnected && focusAdrift()) focusQuietly(opener)
-  return true
 }
 
 /**
@@ -43,7 +47,7 @@ export function openOverlay(close: () => void, opts: OverlayOptions = {}): () =>
   open.push(o)
   if (modal) setBehindModal(true)
   return () => {
-    drop(o)
+    if (drop(o)) giveBackFocus(o)
   }
 }
 
@@ -57,6 +61,8 @@ export function closeTopOverlay(): boolean {
   if (!o) return false
   drop(o)
   o.close()
+  // After its own close, which may be what lifts the app's inertness (a dialog's).
+  giveBackFocus(o)
   return true
 }
 

@@ -2,7 +2,7 @@
 // headed by its title, the window is titled after it, focus lands inside it, a button named
 // "返回" closes it, and focus comes back to the control that opened it. Dialogs likewise.
 import { test, expect, type Page } from './support/fixtures'
-import { reset } from './support/server'
+import { fault, reset } from './support/server'
 import { pageOf, roleOf, signIn } from './support/app'
 
 test.beforeEach(async () => {
@@ -121,4 +121,27 @@ test('the closed search box is a button named "搜索" that opens the field', as
   await pageOf(page, LIST).getByRole('button', { name: '清空' }).click()
   await expect(field).toHaveCount(0)
   await expect(search).toBeFocused()
+})
+
+test('the tab bars are navigation landmarks holding their tab lists', async ({ page }) => {
+  await signIn(page, roleOf('PG'))
+  const nav = pageOf(page, 'pages/PG/index/index').getByRole('navigation')
+  await expect(nav.getByRole('tablist').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page).toHaveTitle('澄湾社会组织')
+})
+
+test("the meetings tab's own header stays above its body, the refresh spinner under it", async ({ page }) => {
+  await signIn(page, SH)
+  await fault({ path: 'v1/actives/activelist', delayMs: 2000, times: 1 })
+  await page.getByRole('navigation').getByRole('tab', { name: '会议活动' }).click()
+  const tab = pageOf(page, 'pages/SH/active/active')
+  const header = tab.getByRole('banner')
+  await expect(header.getByRole('heading', { level: 1, name: '会议活动' })).toBeVisible()
+  const spinner = tab.locator('.van-pull-refresh__head .van-loading')
+  await expect(spinner).toBeVisible()
+  // Once the pull-down's track has slid down to show it, the spinner sits under the header,
+  // and the header has not moved.
+  const bottom = await header.evaluate((el) => el.getBoundingClientRect().bottom)
+  await expect.poll(() => spinner.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(bottom)
+  expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
 })
