@@ -17,6 +17,8 @@ const dialogModule = loadOnce(() => Promise.all([import('vant/es/dialog/function
 // Vant passes unknown options on to the popup's root. A toast is a notice read out as it
 // comes, not a dialog to be entered (Vant draws it as a nameless one).
 const NOTICE_ATTRS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+// A notice that does not forbid taps lets every touch through to the page beneath it.
+const TAPS_THROUGH = { style: { pointerEvents: 'none' } }
 
 export type ToastIcon = 'none' | 'success' | { image: string }
 
@@ -61,6 +63,7 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
       icon: typeof icon === 'object' ? icon.image : '',
       className: icon === 'none' ? '' : ICON_TOAST,
       ...NOTICE_ATTRS,
+      ...TAPS_THROUGH,
     })
     if (typeof icon === 'object') void nextTick(describePicture)
   })
@@ -161,6 +164,7 @@ export function showLoading(text: string): void {
       zIndex: 1999,
       className: ICON_TOAST,
       ...NOTICE_ATTRS,
+      ...TAPS_THROUGH,
     })
   })
 }

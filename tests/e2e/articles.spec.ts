@@ -63,7 +63,9 @@ test('the organisation\'s 组织生活 list without rows says "暂无数据"', a
   await expect(pageOf(page, 'pages/SH/index/inform-life/inform-life').locator('.article-list__empty')).toHaveText('暂无数据')
 })
 
-test('an article shows its sanitised rich text, and the hostile one runs nothing', async ({ page }) => {
+test('an article shows its sanitised rich text, and the hostile one runs nothing and logs no error', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
   await signIn(page, SH)
   await openNotice(page, 0)
   const body = detail(page)
@@ -85,6 +87,8 @@ test('an article shows its sanitised rich text, and the hostile one runs nothing
   // The paragraph's own colour stays, its fixed position does not.
   expect(await body.locator('.rich-text p', { hasText: '第一条' }).evaluate((p) => getComputedStyle(p).position)).toBe('static')
   await page.screenshot({ path: 'tmp/shots/h14-hostile.png', animations: 'disabled' })
+  // Parsing the hostile markup reports no policy error either.
+  expect(errors).toEqual([])
 })
 
 test('the attachment asks, downloads and opens; "取消" downloads nothing', async ({ page }) => {

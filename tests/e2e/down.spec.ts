@@ -88,6 +88,52 @@ test('a slow PDF: the question, the progress, "下载成功" and the viewer; no 
   await expect(loading(page)).toHaveCount(0)
 })
 
+test('two downloads: the indicator stays while the later one runs after the first fails, and hides as it ends', async ({ page }) => {
+  // The first transfer stalls until the test breaks it off, as its time-out would.
+  const first = documentByKey('pifu')
+  const firstUrl = documentUrl(baseURL, 'pifu')
+  let breakOff!: () => void
+  const broken = new Promise<void>((r) => (breakOff = r))
+  let asked!: () => void
+  const stalled = new Promise<void>((r) => (asked = r))
+  await page.route(firstUrl, async (route) => {
+    asked()
+    await broken
+    await route.abort('timedout')
+  })
+  await tapDocument(page, first.name, firstUrl)
+  await startButton(page).click()
+  await stalled
+
+  // Whether the indicator was ever hidden from here on, watched from inside the page.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown: boolean[] }
+    w.__shown = []
+    const look = () => {
+      const el = document.querySelector<HTMLElement>('.van-toast--loading')
+      const shown = !!el && getComputedStyle(el).display !== 'none'
+      if (shown !== w.__shown.at(-1)) w.__shown.push(shown)
+    }
+    look()
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+  const shownLog = () => page.evaluate(() => (window as unknown as { __shown: boolean[] }).__shown)
+
+  const second = documentByKey('fangan')
+  await tapDocument(page, second.name, documentUrl(baseURL, 'fangan', { slow: true }))
+  await startButton(page).click()
+  await expect(loading(page)).toBeVisible()
+  breakOff()
+  await expectResult(page, '下载成功')
+  // not shown before the second's progress, then shown throughout
+  expect(await shownLog()).toEqual([false, true])
+  await viewer(page).getByRole('button', { name: '关闭' }).click()
+  await startButton(page).click()
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(loading(page)).toHaveCount(0)
+  await page.unroute(firstUrl)
+})
+
 test('a picture and a text open in sandboxed frames', async ({ page }) => {
   for (const key of ['photo', 'notes']) {
     const doc = documentByKey(key)

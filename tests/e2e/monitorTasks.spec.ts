@@ -342,6 +342,30 @@ test('the agency\'s tab says "已刷新" while its refresh has not answered, at 
   await expect(rows).toHaveCount(count)
 })
 
+for (const [p, list] of [
+  [parties[0], 'v1/pinggu/actives/monitor-list'],
+  [parties[1], 'v1/satisfied/satisfied/test'],
+] as const) {
+  test(`${p.dir}: a pull whose every reply fails keeps the rows and says no "已刷新"`, async ({ page }) => {
+    const tab = await openTab(page, p)
+    const rows = tab.locator('.task-row')
+    await expect(rows.first()).toBeVisible()
+    await expect(toast(page, '已刷新')).toBeVisible()
+    await expect(toast(page, '已刷新')).toBeHidden()
+    const shown = await rows.allTextContents()
+    await fault({ path: list, status: 500 })
+    const asked = (await log()).filter((e) => e.path === list).length
+    await dragDown(page, 250)
+    const spinner = tab.locator('.van-pull-refresh__head .van-loading')
+    await expect(spinner).toBeVisible()
+    await expect(spinner).toBeHidden()
+    // The toast would come in the same task as the stop: read at once, not waited for.
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect((await log()).filter((e) => e.path === list).length).toBeGreaterThan(asked)
+    expect(await rows.allTextContents()).toEqual(shown)
+  })
+}
+
 test.describe('the task list', () => {
   for (const p of parties) {
     test(`${p.dir}: scrolling pages, the status choice, the pull-down, a search and "清空"`, async ({ page }) => {

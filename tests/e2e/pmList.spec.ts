@@ -277,3 +277,26 @@ test.describe('project list tab', () => {
     await expect(listPage(page, r).locator('.pm-card__name')).toHaveText(names)
   })
 })
+
+test('a tap on the "已刷新" toast goes through to the card beneath it', async ({ page }) => {
+  const r = roads[0]
+  await openList(page, r)
+  const shown = page.locator('.van-toast:visible', { hasText: '已刷新' })
+  await expect(shown).toBeVisible()
+  // The list has settled from the pull-down's animation.
+  const track = listPage(page, r).locator('.van-pull-refresh__track')
+  await expect.poll(() => track.evaluate((t) => new DOMMatrix(getComputedStyle(t).transform).f)).toBe(0)
+  // A point of the toast over a card (not over the gap between two).
+  const box = (await shown.boundingBox())!
+  const x = box.x + box.width / 2
+  const boxes = await cards(page, r).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  const inside = (y: number) => boxes.findIndex((b) => b.top < y && y < b.bottom && b.left < x && x < b.right)
+  const y = Array.from({ length: Math.floor(box.height) }, (_, i) => box.y + i + 0.5).find((v) => inside(v) >= 0)!
+  expect(y).toBeDefined()
+  const under = inside(y)
+  const name = await cards(page, r).nth(under).locator('.pm-card__name').textContent()
+  await page.touchscreen.tap(x, y)
+  await expect(pageOf(page, 'pages/SH/Pm/pmDetails/pmDetails')).toBeVisible()
+  const opened = (await page.evaluate(() => window.__cwTest!.nav)).at(-1)!
+  expect(new URLSearchParams(opened.url.split('?')[1]).get('name')).toBe(name)
+})
