@@ -44,6 +44,8 @@ let routeTable = new Map<string, RouteDef>()
 let nextId = 1
 let queue: Promise<void> = Promise.resolve()
 const leaveHooks = new Set<() => void>()
+/** Notes pages left for other pages of the stack; they go with the tab frame (see leaveNote). */
+const notes = new Set<string>()
 export type NavOp = 'push' | 'replace' | 'switchTab' | 'back'
 const navListeners = new Set<(op: NavOp, url: string) => void>()
 
@@ -349,6 +351,7 @@ function replaceNow(full: string, from: PageEntry | undefined, fromPath: string)
       for (const e of [...pageStack.stack, ...pageStack.tabs]) closeEntry(e)
       pageStack.tabs.splice(0)
       pageStack.stack.splice(0)
+      notes.clear()
     } else {
       const closing = pageStack.stack.splice(pageStack.stack.indexOf(from))
       // The new page takes over the history entry of the one it replaces.
@@ -456,6 +459,21 @@ export function resetStack(): void {
   resetOverlays()
   queue = Promise.resolve()
   leaveHooks.clear()
+  notes.clear()
+}
+
+/**
+ * Leaves a note for another page of this stack, which takes it when it next shows: a form
+ * telling the list it returns to that the rows changed. Notes left in the tab frame are forgotten
+ * when the frame is left (a logout), so the next user's pages find none.
+ */
+export function leaveNote(note: string): void {
+  notes.add(note)
+}
+
+/** True once after the note was left; false until it is left again. */
+export function takeNote(note: string): boolean {
+  return notes.delete(note)
 }
 
 /** Resolves when every navigation asked for so far has been carried out. */

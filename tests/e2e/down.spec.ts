@@ -2,6 +2,7 @@ import { test, expect, type Page, type Request } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { baseURL, reset } from './support/server'
 import { openLogin } from './support/app'
+import { pdfViewerLoaded, quiet } from './support/quiet'
 import { documentByKey, documentUrl, missingKey } from '../../server/data/documents'
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -72,8 +73,7 @@ test('a slow PDF: the question, the progress, "下载成功" and the viewer; no 
   await expect(viewer(page)).toContainText(doc.name)
   const frame = viewer(page).locator('iframe')
   await expect(frame).toHaveAttribute('src', /^blob:/)
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://'))).toBe(true)
-  await page.waitForTimeout(800)
+  await pdfViewerLoaded(page)
   await page.screenshot({ path: 'tmp/screens/down-pdf-viewer.png', animations: 'disabled' })
 
   expect(sent).toHaveLength(1)
@@ -191,7 +191,7 @@ test('"取消" ends it, and a javascript: address ends quietly after "确定"', 
   await tapDocument(page, '方案.pdf', 'javascript:parent.postMessage(1,"*")')
   await startButton(page).click()
   await expect(dialog(page)).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await quiet(page)
   await expect(dialog(page)).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expect(viewer(page)).toHaveCount(0)

@@ -4,6 +4,7 @@
 import { test, expect } from './support/fixtures'
 import { reset } from './support/server'
 import { loginRoute, openLogin, pageOf, roleOf, signIn } from './support/app'
+import { wheel } from './support/quiet'
 
 test.beforeEach(async () => {
   await reset()
@@ -115,11 +116,7 @@ test('a long list keeps every row in place while its far chunks are out of sight
   let before = NaN
   await expect.poll(async () => before === (before = await top())).toBe(true)
   // Page on by scrolling as a user does, then back to the top: each row is where it was.
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 300 && (await list.locator('.pm-card').count()) < 30; i++) {
-    await page.mouse.wheel(0, 250)
-    await page.waitForTimeout(40)
-  }
+  for (let i = 0; i < 300 && (await list.locator('.pm-card').count()) < 30; i++) await wheel(page, 250)
   const rows = await list.locator('.pm-card').count()
   expect(rows).toBeGreaterThanOrEqual(30)
   await expect(list.locator('.cw-paged-chunk')).toHaveCount(Math.ceil(rows / 10))

@@ -3,6 +3,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { baseURL, fault, log, reset } from './support/server'
 import { dragDown, homeRoute, pageOf, roleOf, scrollToEnd, signIn, type Role as BaseRole } from './support/app'
+import { quiet } from './support/quiet'
 import { trickyLinkPage } from '../../server/data/home'
 
 interface Role extends BaseRole {
@@ -58,7 +59,7 @@ test.describe('home page', () => {
     await expect(pageOf(page, 'pages/SH/personal/personal')).toBeVisible()
     await page.locator('.cw-tabbar__item', { hasText: '首页' }).click()
     await expect(home).toBeVisible()
-    await page.waitForTimeout(1200)
+    await quiet(page)
     expect(await requests(r.home)).toHaveLength(3)
     await expect(home.locator('.home-notice')).toHaveCount(4)
   })

@@ -28,12 +28,15 @@ const formRoute = 'pages/__test/overlays/overlays'
 const listRoute = 'pages/SH/Pm/Pm'
 const detailsRoute = 'pages/SH/Pm/pmDetails/pmDetails'
 
-/** A finger held on the middle of the screen for most of a second. */
+/**
+ * A finger held on the middle of the screen and lifted. The previewer tells a long press by the
+ * time between touch and lift (over 500 ms): the page's clock, installed at the test's start,
+ * is moved past it instead of being waited out.
+ */
 async function longPress(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 406 }] })
-  // The hold is the gesture itself.
-  await page.waitForTimeout(700)
+  await page.clock.fastForward(700)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -72,6 +75,7 @@ test.beforeEach(async () => {
 
 test.describe('back with an overlay open closes only the overlay', () => {
   test('a date picker, the picture preview and its long-press menu; the form keeps what was typed', async ({ page }) => {
+    await page.clock.install()
     await openLogin(page)
     const pictures = [documentUrl(baseURL, 'photo'), documentUrl(baseURL, 'site')].join(' ')
     await page.evaluate(([route, p]) => window.__cwTest!.push(`/${route}`, { pictures: p }), [formRoute, pictures])

@@ -8,7 +8,7 @@ import MeetingsTab from '../../src/pages/meetings/active/MeetingsTab.vue'
 import ActivityDetail from '../../src/pages/meetings/detail/ActivityDetail.vue'
 import SignupForm from '../../src/pages/meetings/information/SignupForm.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
-import { mark } from '../../src/pages/meetings/shared/reloads'
+import { markChanged } from '../../src/pages/meetings/shared/reloads'
 import { endState, signupButton } from '../../src/pages/meetings/shared/records'
 import { nested, noRows } from '../support/envelopes'
 import type { Role } from '../../src/platform/routeTypes'
@@ -108,7 +108,7 @@ describe('meetings tab', () => {
     const count = get.mock.calls.length
     page.emit('show')
     expect(get.mock.calls).toHaveLength(count)
-    mark('signedUp')
+    markChanged('signedUp')
     page.emit('show')
     page.emit('show')
     await flushPromises()

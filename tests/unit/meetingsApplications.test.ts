@@ -13,7 +13,7 @@ import ApplyList from '../../src/pages/meetings/applications/ApplyList.vue'
 import ApplyDetail from '../../src/pages/meetings/applications/ApplyDetail.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
 import DateFilter from '../../src/components/DateFilter.vue'
-import { take } from '../../src/pages/meetings/shared/reloads'
+import { changedSinceShown, markChanged } from '../../src/pages/meetings/shared/reloads'
 import { plain } from '../support/envelopes'
 
 const h = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
@@ -43,7 +43,7 @@ beforeEach(() => {
   localStorage.clear()
   resetRequests()
   h.toast.mockReset()
-  take('resubmitted')
+  changedSinceShown('resubmitted')
   get.mockResolvedValue(DICT)
   post.mockResolvedValue(ROWS)
 })
@@ -100,7 +100,7 @@ describe('application list', () => {
     const count = acty().length
     page.emit('show')
     expect(acty()).toHaveLength(count)
-    ;(await import('../../src/pages/meetings/shared/reloads')).mark('resubmitted')
+    markChanged('resubmitted')
     page.emit('show')
     expect(acty().slice(count)).toEqual([{ end_time: '', page: 1, num: 20, status: undefined, organization_id: ID }])
   })

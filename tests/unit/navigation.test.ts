@@ -20,6 +20,8 @@ import {
   onPullDownRefresh,
   usePage,
   prefetch,
+  leaveNote,
+  takeNote,
   stage,
   type PageContext,
   type Query,
@@ -197,6 +199,18 @@ describe('page stack', () => {
     expect(wrapper.find('.pg-pm').text()).toBe('pm 0')
   })
 
+  it('a note left for a page is taken once, and leaving the tab frame forgets it', async () => {
+    await go(switchTab('/pages/SH/index/index'))
+    leaveNote('rows')
+    expect([takeNote('rows'), takeNote('rows')]).toEqual([true, false])
+
+    // Left by one user and not taken before the logout: the next sign-in finds none.
+    leaveNote('rows')
+    await go(replace('/pages/login/login'))
+    await go(switchTab('/pages/SH/index/index'))
+    expect(takeNote('rows')).toBe(false)
+  })
+
   it('a tap on the selected tab item does nothing', async () => {
     await go(switchTab('/pages/SH/index/index'))
     const before = log.length
@@ -251,11 +265,11 @@ describe('closed pages', () => {
 
 describe('bars', () => {
   it('draws the red bar, the grey bar and none per route', async () => {
-    expect(wrapper.find('[data-route="pages/login/login"] .cw-navbar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/login/login"] .cw-page-bar').exists()).toBe(false)
     await go(push('/pages/login/privacy/privacy'))
-    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] .cw-navbar--grey').exists()).toBe(true)
+    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] .cw-page-bar--grey').exists()).toBe(true)
     await go(replace('/pages/PG/index/index'))
-    const bar = wrapper.find('[data-route="pages/PG/index/index"] .cw-navbar--red')
+    const bar = wrapper.find('[data-route="pages/PG/index/index"] .cw-page-bar--red')
     expect(bar.text()).toContain('首页')
     expect(wrapper.find('.cw-tabbar').exists()).toBe(false)
   })

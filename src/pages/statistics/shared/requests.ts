@@ -9,11 +9,11 @@ export function withParty(sendsId: boolean, params: Record<string, unknown>): Re
 }
 
 /**
- * Takes a reply into `into` in the order of the lists: a reply older than the one applied is
+ * Fills `into` from a reply, in the order of the lists: a reply older than the one applied is
  * dropped, so what shows (and what its labels and links name) belongs to the last choice
  * answered. Resolves true when the reply was applied; `applied` runs then.
  */
-export function take<T>(
+export function fillOnReply<T>(
   gens: Generations,
   request: Promise<unknown>,
   into: ShallowRef<T[]>,
