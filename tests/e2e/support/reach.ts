@@ -130,24 +130,34 @@ export function measureHits(page: Page): Promise<Hit[]> {
   })
 }
 
-/** Content wider than the screen: the page scrolls sideways or a box cuts its text. */
+/** Content wider than the screen: the page scrolls sideways, a box reaches past the screen's edge, or text spills out of its box. */
 export function overflows(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = []
     const W = document.documentElement.clientWidth
     if (document.documentElement.scrollWidth > W + 1) found.push(`the page is ${document.documentElement.scrollWidth} px wide`)
-    for (const el of document.querySelectorAll<HTMLElement>('.cw-page *')) {
-      if (!el.checkVisibility()) continue
+    for (const el of document.querySelectorAll<HTMLElement>('.cw-page *, .cw-tabbar *, .cw-role-tabbar *')) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue
+      // Sideways scrollers of their own (tabs, swipes) hold wider content on purpose.
+      if (el.closest('.van-tabs__wrap, .van-swipe')) continue
       const s = getComputedStyle(el)
       const r = el.getBoundingClientRect()
       const label = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
-      // Sideways scrollers of their own (tabs, swipes) hold wider content on purpose.
-      if (el.closest('.van-tabs__wrap, .van-swipe, .van-swipe__track')) continue
-      if (r.width > 0 && (r.right > W + 1 || r.left < -1) && s.position !== 'fixed' && !el.closest('.van-swipe'))
+      if (r.width > 0 && (r.right > W + 1 || r.left < -1))
         found.push(`${label} reaches ${Math.round(r.left)}…${Math.round(r.right)} of ${W}`)
-      const clips = s.overflowX === 'hidden' || s.overflowX === 'clip'
-      if (clips && el.scrollWidth > el.clientWidth + 1 && s.textOverflow !== 'ellipsis')
-        found.push(`${label} cuts ${el.scrollWidth - el.clientWidth} px`)
+      // Text reaching past its box's edge (its own text nodes only: a hit area's pseudo-element
+      // reaches past on purpose).
+      const range = document.createRange()
+      const spill = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+        .map((n) => {
+          range.selectNodeContents(n)
+          const t = range.getBoundingClientRect()
+          return Math.max(t.right - r.right, r.left - t.left)
+        })
+        .reduce((a, b) => Math.max(a, b), 0)
+      const scrolls = s.overflowX === 'auto' || s.overflowX === 'scroll'
+      if (spill > 1 && !scrolls && s.textOverflow !== 'ellipsis') found.push(`${label} spills ${Math.round(spill)} px out of its box`)
     }
     return found
   })
