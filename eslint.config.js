@@ -1,3 +1,4 @@
+import { dirname, relative, resolve, sep } from 'node:path'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
@@ -5,6 +6,42 @@ const storageGlobals = ['localStorage', 'sessionStorage', 'indexedDB'].map((name
   name,
   message: 'Storage goes through src/platform/storage.ts or src/platform/credentials.ts.',
 }))
+
+// The app's layers under src/, lowest first. A file may import its own layer and the ones below,
+// never one above; files directly in src/ (the entry, App.vue, the page table) tie them together
+// and may import any. Pictures and sheets are below everything.
+const layerRank = { static: 0, styles: 0, config: 1, platform: 2, lib: 3, components: 4, pages: 5 }
+const srcDir = resolve(import.meta.dirname, 'src')
+
+function layerOf(file) {
+  const rel = relative(srcDir, file)
+  if (rel.startsWith('..')) return undefined
+  const top = rel.split(sep)[0]
+  return Object.hasOwn(layerRank, top) ? top : undefined
+}
+
+/** Refuses a relative import, static or dynamic, that runs from one src/ layer up to a higher one. */
+const downwardImports = {
+  meta: { type: 'problem', schema: [], messages: { up: 'src/{{from}}/ sits below src/{{to}}/ and may not import it.' } },
+  create(context) {
+    const from = layerOf(context.filename)
+    if (from === undefined) return {}
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return
+      const to = layerOf(resolve(dirname(context.filename), source.value))
+      if (to !== undefined && layerRank[to] > layerRank[from]) context.report({ node: source, messageId: 'up', data: { from, to } })
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.source ?? node.argument?.literal),
+    }
+  },
+}
+
+const sampleServer = { group: ['**/server/**', '../server', '../../server'], message: 'The app never imports the sample server.' }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'tmp/**', 'test-results/**', 'playwright-report/**'] },
@@ -59,25 +96,21 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
+    plugins: { app: { rules: { 'downward-imports': downwardImports } } },
     rules: {
+      'app/downward-imports': 'error',
       'no-restricted-globals': ['error', ...storageGlobals],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/server/**', '../server', '../../server'], message: 'The app never imports the sample server.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [sampleServer] }],
     },
   },
+  // The shell's components draw what the platform's modules keep; those modules load them only
+  // lazily (a static import would put them, and their sheets, in every first load).
   {
-    files: ['src/platform/**', 'src/lib/**', 'src/config/**', 'src/components/**'],
+    files: ['src/platform/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['**/pages/*', '**/pages/**'], message: 'Shared layers do not import page families.' },
-            { group: ['**/server/**'], message: 'The app never imports the sample server.' },
-          ],
-        },
+        { patterns: [sampleServer, { group: ['./shell/*'], message: 'Load the shell lazily, with import().' }] },
       ],
     },
   },

@@ -1,128 +1,73 @@
 import type { Role, RoleDir, RouteDef } from './platform/routeTypes'
 
-/** A page family: its file, for people and `npm run routes`, and the loader the page stack uses. */
-export interface Family {
-  file: string
-  load: NonNullable<RouteDef['family']>
-}
+/** A page family's loader: the one place its file is written (`npm run routes` reads it from here). */
+export type Family = NonNullable<RouteDef['family']>
 
-// A unit test holds each `file` to the module its `load` imports.
 export const families = {
-  login: { file: 'src/pages/login/login/LoginPage.vue', load: () => import('./pages/login/login/LoginPage.vue') },
-  oldLogin: { file: 'src/pages/login/oldLogin/OldLoginPage.vue', load: () => import('./pages/login/oldLogin/OldLoginPage.vue') },
-  register: { file: 'src/pages/login/register/RegisterPage.vue', load: () => import('./pages/login/register/RegisterPage.vue') },
-  zhuceDenglu: {
-    file: 'src/pages/login/zhucedenglu/ZhuceDengluPage.vue',
-    load: () => import('./pages/login/zhucedenglu/ZhuceDengluPage.vue'),
-  },
-  privacy: { file: 'src/pages/login/privacy/PrivacyPage.vue', load: () => import('./pages/login/privacy/PrivacyPage.vue') },
-  home: { file: 'src/pages/index/index/HomePage.vue', load: () => import('./pages/index/index/HomePage.vue') },
-  linkWebView: { file: 'src/pages/index/http/LinkWebView.vue', load: () => import('./pages/index/http/LinkWebView.vue') },
-  personal: { file: 'src/pages/personal/personal/PersonalPage.vue', load: () => import('./pages/personal/personal/PersonalPage.vue') },
-  pmList: { file: 'src/pages/Pm/Pm/PmList.vue', load: () => import('./pages/Pm/Pm/PmList.vue') },
-  pmDetails: { file: 'src/pages/Pm/pmDetails/PmDetails.vue', load: () => import('./pages/Pm/pmDetails/PmDetails.vue') },
-  pmDataList: { file: 'src/pages/Pm/pmDataList/PmDataList.vue', load: () => import('./pages/Pm/pmDataList/PmDataList.vue') },
-  decInforMock: { file: 'src/pages/Pm/mocks/DecInforMock.vue', load: () => import('./pages/Pm/mocks/DecInforMock.vue') },
-  carryOutMock: { file: 'src/pages/Pm/mocks/CarryOutMock.vue', load: () => import('./pages/Pm/mocks/CarryOutMock.vue') },
-  material: { file: 'src/pages/Pm/materials/MaterialPage.vue', load: () => import('./pages/Pm/materials/MaterialPage.vue') },
+  login: () => import('./pages/login/login/LoginPage.vue'),
+  oldLogin: () => import('./pages/login/oldLogin/OldLoginPage.vue'),
+  register: () => import('./pages/login/register/RegisterPage.vue'),
+  zhuceDenglu: () => import('./pages/login/zhucedenglu/ZhuceDengluPage.vue'),
+  privacy: () => import('./pages/login/privacy/PrivacyPage.vue'),
+  home: () => import('./pages/index/index/HomePage.vue'),
+  linkWebView: () => import('./pages/index/http/LinkWebView.vue'),
+  personal: () => import('./pages/personal/personal/PersonalPage.vue'),
+  pmList: () => import('./pages/Pm/Pm/PmList.vue'),
+  pmDetails: () => import('./pages/Pm/pmDetails/PmDetails.vue'),
+  pmDataList: () => import('./pages/Pm/pmDataList/PmDataList.vue'),
+  decInforMock: () => import('./pages/Pm/mocks/DecInforMock.vue'),
+  carryOutMock: () => import('./pages/Pm/mocks/CarryOutMock.vue'),
+  material: () => import('./pages/Pm/materials/MaterialPage.vue'),
   // activity monitoring, the organisation's side
-  monitorRequest: {
-    file: 'src/pages/monitor/request/MonitorRequestPage.vue',
-    load: () => import('./pages/monitor/request/MonitorRequestPage.vue'),
-  },
-  monitorRequestList: {
-    file: 'src/pages/monitor/requestList/RequestListPage.vue',
-    load: () => import('./pages/monitor/requestList/RequestListPage.vue'),
-  },
-  monitorOrgStatus: { file: 'src/pages/monitor/status/OrgStatusPage.vue', load: () => import('./pages/monitor/status/OrgStatusPage.vue') },
-  monitorZgStatus: { file: 'src/pages/monitor/status/ZgStatusPage.vue', load: () => import('./pages/monitor/status/ZgStatusPage.vue') },
-  monitorPartyStatus: {
-    file: 'src/pages/monitor/status/PartyStatusPage.vue',
-    load: () => import('./pages/monitor/status/PartyStatusPage.vue'),
-  },
-  monitorRequestStatus: {
-    file: 'src/pages/monitor/status/RequestStatusPage.vue',
-    load: () => import('./pages/monitor/status/RequestStatusPage.vue'),
-  },
+  monitorRequest: () => import('./pages/monitor/request/MonitorRequestPage.vue'),
+  monitorRequestList: () => import('./pages/monitor/requestList/RequestListPage.vue'),
+  monitorOrgStatus: () => import('./pages/monitor/status/OrgStatusPage.vue'),
+  monitorZgStatus: () => import('./pages/monitor/status/ZgStatusPage.vue'),
+  monitorPartyStatus: () => import('./pages/monitor/status/PartyStatusPage.vue'),
+  monitorRequestStatus: () => import('./pages/monitor/status/RequestStatusPage.vue'),
   // activity monitoring, the monitoring parties' side
-  monitorTasks: { file: 'src/pages/monitor/tasks/TaskTab.vue', load: () => import('./pages/monitor/tasks/TaskTab.vue') },
-  monitorAnswer: { file: 'src/pages/monitor/answer/AnswerPage.vue', load: () => import('./pages/monitor/answer/AnswerPage.vue') },
-  monitorAnswerFixed: { file: 'src/pages/monitor/answer/AnswerFixed.vue', load: () => import('./pages/monitor/answer/AnswerFixed.vue') },
-  monitorExecutionMock: {
-    file: 'src/pages/monitor/mocks/ExecutionMock.vue',
-    load: () => import('./pages/monitor/mocks/ExecutionMock.vue'),
-  },
-  monitorShowJoinMock: { file: 'src/pages/monitor/mocks/ShowJoinMock.vue', load: () => import('./pages/monitor/mocks/ShowJoinMock.vue') },
-  monitorHaveAttendMock: {
-    file: 'src/pages/monitor/mocks/HaveAttendMock.vue',
-    load: () => import('./pages/monitor/mocks/HaveAttendMock.vue'),
-  },
-  monitorFeedbackMock: { file: 'src/pages/monitor/mocks/FeedbackMock.vue', load: () => import('./pages/monitor/mocks/FeedbackMock.vue') },
-  monitorNotJoins: { file: 'src/pages/monitor/mocks/NotJoinsMock.vue', load: () => import('./pages/monitor/mocks/NotJoinsMock.vue') },
-  monitorManageList: { file: 'src/pages/monitor/mocks/ManageList.vue', load: () => import('./pages/monitor/mocks/ManageList.vue') },
-  monitorManageMock: { file: 'src/pages/monitor/mocks/ManageMock.vue', load: () => import('./pages/monitor/mocks/ManageMock.vue') },
-  monitorBlank: { file: 'src/pages/monitor/mocks/BlankMock.vue', load: () => import('./pages/monitor/mocks/BlankMock.vue') },
+  monitorTasks: () => import('./pages/monitor/tasks/TaskTab.vue'),
+  monitorAnswer: () => import('./pages/monitor/answer/AnswerPage.vue'),
+  monitorAnswerFixed: () => import('./pages/monitor/answer/AnswerFixed.vue'),
+  monitorExecutionMock: () => import('./pages/monitor/mocks/ExecutionMock.vue'),
+  monitorShowJoinMock: () => import('./pages/monitor/mocks/ShowJoinMock.vue'),
+  monitorHaveAttendMock: () => import('./pages/monitor/mocks/HaveAttendMock.vue'),
+  monitorFeedbackMock: () => import('./pages/monitor/mocks/FeedbackMock.vue'),
+  monitorNotJoins: () => import('./pages/monitor/mocks/NotJoinsMock.vue'),
+  monitorManageList: () => import('./pages/monitor/mocks/ManageList.vue'),
+  monitorManageMock: () => import('./pages/monitor/mocks/ManageMock.vue'),
+  monitorBlank: () => import('./pages/monitor/mocks/BlankMock.vue'),
   // meetings and sign-up
-  meetingsTab: { file: 'src/pages/meetings/active/MeetingsTab.vue', load: () => import('./pages/meetings/active/MeetingsTab.vue') },
-  activeJiance: {
-    file: 'src/pages/meetings/activeJiance/ActiveJiance.vue',
-    load: () => import('./pages/meetings/activeJiance/ActiveJiance.vue'),
-  },
-  activityDetail: {
-    file: 'src/pages/meetings/detail/ActivityDetail.vue',
-    load: () => import('./pages/meetings/detail/ActivityDetail.vue'),
-  },
-  managerDetail: { file: 'src/pages/meetings/detail/ManagerDetail.vue', load: () => import('./pages/meetings/detail/ManagerDetail.vue') },
-  joinDetail: { file: 'src/pages/meetings/joinDetail/JoinDetail.vue', load: () => import('./pages/meetings/joinDetail/JoinDetail.vue') },
-  joinMock: { file: 'src/pages/meetings/joinDetail/JoinMock.vue', load: () => import('./pages/meetings/joinDetail/JoinMock.vue') },
-  signupForm: { file: 'src/pages/meetings/information/SignupForm.vue', load: () => import('./pages/meetings/information/SignupForm.vue') },
-  applyList: { file: 'src/pages/meetings/applications/ApplyList.vue', load: () => import('./pages/meetings/applications/ApplyList.vue') },
-  applyDetail: {
-    file: 'src/pages/meetings/applications/ApplyDetail.vue',
-    load: () => import('./pages/meetings/applications/ApplyDetail.vue'),
-  },
+  meetingsTab: () => import('./pages/meetings/active/MeetingsTab.vue'),
+  activeJiance: () => import('./pages/meetings/activeJiance/ActiveJiance.vue'),
+  activityDetail: () => import('./pages/meetings/detail/ActivityDetail.vue'),
+  managerDetail: () => import('./pages/meetings/detail/ManagerDetail.vue'),
+  joinDetail: () => import('./pages/meetings/joinDetail/JoinDetail.vue'),
+  joinMock: () => import('./pages/meetings/joinDetail/JoinMock.vue'),
+  signupForm: () => import('./pages/meetings/information/SignupForm.vue'),
+  applyList: () => import('./pages/meetings/applications/ApplyList.vue'),
+  applyDetail: () => import('./pages/meetings/applications/ApplyDetail.vue'),
   // articles, party organisations, credit
-  articleList: { file: 'src/pages/article/list/ArticleList.vue', load: () => import('./pages/article/list/ArticleList.vue') },
-  articleDetail: { file: 'src/pages/article/detail/ArticleDetail.vue', load: () => import('./pages/article/detail/ArticleDetail.vue') },
-  partyList: { file: 'src/pages/party/list/PartyList.vue', load: () => import('./pages/party/list/PartyList.vue') },
-  partyRecord: { file: 'src/pages/party/record/PartyRecord.vue', load: () => import('./pages/party/record/PartyRecord.vue') },
-  creditList: { file: 'src/pages/credit/credit/CreditList.vue', load: () => import('./pages/credit/credit/CreditList.vue') },
-  creditDetail: {
-    file: 'src/pages/credit/creditDetail/CreditDetail.vue',
-    load: () => import('./pages/credit/creditDetail/CreditDetail.vue'),
-  },
+  articleList: () => import('./pages/article/list/ArticleList.vue'),
+  articleDetail: () => import('./pages/article/detail/ArticleDetail.vue'),
+  partyList: () => import('./pages/party/list/PartyList.vue'),
+  partyRecord: () => import('./pages/party/record/PartyRecord.vue'),
+  creditList: () => import('./pages/credit/credit/CreditList.vue'),
+  creditDetail: () => import('./pages/credit/creditDetail/CreditDetail.vue'),
   // questions, messages, statistics
-  questionList: { file: 'src/pages/questions/hot/QuestionList.vue', load: () => import('./pages/questions/hot/QuestionList.vue') },
-  questionForm: {
-    file: 'src/pages/questions/secretary/QuestionForm.vue',
-    load: () => import('./pages/questions/secretary/QuestionForm.vue'),
-  },
-  questionDetail: {
-    file: 'src/pages/questions/message/QuestionDetail.vue',
-    load: () => import('./pages/questions/message/QuestionDetail.vue'),
-  },
-  messageList: { file: 'src/pages/messages/message/MessageList.vue', load: () => import('./pages/messages/message/MessageList.vue') },
-  messageDetail: { file: 'src/pages/messages/details/MessageDetail.vue', load: () => import('./pages/messages/details/MessageDetail.vue') },
-  secretaryReplies: {
-    file: 'src/pages/messages/perSecretary/SecretaryReplies.vue',
-    load: () => import('./pages/messages/perSecretary/SecretaryReplies.vue'),
-  },
-  statistics: { file: 'src/pages/statistics/pData/StatisticsPage.vue', load: () => import('./pages/statistics/pData/StatisticsPage.vue') },
-  statisticsMock: {
-    file: 'src/pages/statistics/mocks/StatisticsMock.vue',
-    load: () => import('./pages/statistics/mocks/StatisticsMock.vue'),
-  },
-  statisticsTotals: {
-    file: 'src/pages/statistics/pDatas/StatisticsTotals.vue',
-    load: () => import('./pages/statistics/pDatas/StatisticsTotals.vue'),
-  },
-  statsOrgList: { file: 'src/pages/statistics/orgList/OrgList.vue', load: () => import('./pages/statistics/orgList/OrgList.vue') },
-  statsOrgRegister: {
-    file: 'src/pages/statistics/mocks/OrgRegisterList.vue',
-    load: () => import('./pages/statistics/mocks/OrgRegisterList.vue'),
-  },
-  statsDataList: { file: 'src/pages/statistics/dataList/DataList.vue', load: () => import('./pages/statistics/dataList/DataList.vue') },
-  statsSampleList: { file: 'src/pages/statistics/mocks/SampleList.vue', load: () => import('./pages/statistics/mocks/SampleList.vue') },
+  questionList: () => import('./pages/questions/hot/QuestionList.vue'),
+  questionForm: () => import('./pages/questions/secretary/QuestionForm.vue'),
+  questionDetail: () => import('./pages/questions/message/QuestionDetail.vue'),
+  messageList: () => import('./pages/messages/message/MessageList.vue'),
+  messageDetail: () => import('./pages/messages/details/MessageDetail.vue'),
+  secretaryReplies: () => import('./pages/messages/perSecretary/SecretaryReplies.vue'),
+  statistics: () => import('./pages/statistics/pData/StatisticsPage.vue'),
+  statisticsMock: () => import('./pages/statistics/mocks/StatisticsMock.vue'),
+  statisticsTotals: () => import('./pages/statistics/pDatas/StatisticsTotals.vue'),
+  statsOrgList: () => import('./pages/statistics/orgList/OrgList.vue'),
+  statsOrgRegister: () => import('./pages/statistics/mocks/OrgRegisterList.vue'),
+  statsDataList: () => import('./pages/statistics/dataList/DataList.vue'),
+  statsSampleList: () => import('./pages/statistics/mocks/SampleList.vue'),
 } satisfies Record<string, Family>
 
 export type FamilyName = keyof typeof families
@@ -152,7 +97,7 @@ function row(path: string, role: Role | undefined, { title, family, ...rest }: F
   const r: RouteDef = { path, title, ...rest }
   if (role !== undefined) r.role = role
   if (family !== undefined) {
-    r.family = families[family].load
+    r.family = families[family]
     r.familyName = family
   }
   return r

@@ -1,8 +1,9 @@
 // Monitoring requests and each asked party's record of them, kept per reset in the Db.
 // The organisation's request makes one record per party (the satisfaction party's first);
 // the parties' answers move a record 1→2 (confirm), 1→4 (refuse) and 2→3 (feedback).
+import { accounts } from './accounts'
 import type { Db } from './db'
-import { projectById } from './projects'
+import { projectById, projectsFor } from './projects'
 
 /** 1 the satisfaction party, 2 the evaluation agency. */
 export type PartyType = 1 | 2
@@ -41,7 +42,75 @@ export interface MonitorStore {
 }
 
 export function monitoring(db: Db): MonitorStore {
-  return db.keep<MonitorStore>('monitoring', () => ({ requests: [], records: [], nextId: 1 }))
+  return db.keep<MonitorStore>('monitoring', seedMonitoring)
+}
+
+/** The activities of the requests the data starts with, oldest first. */
+export const SEEDED_ACTIVITIES = [
+  '长者膳食讲堂',
+  '社区义诊日',
+  '亲子阅读会',
+  '垃圾分类宣讲',
+  '楼道自治议事',
+  '助残康复课堂',
+  '四点半课堂开放日',
+  '银龄互助茶叙',
+  '青少年心理沙龙',
+  '无障碍出行体验',
+  '邻里美食节',
+  '社区运动会',
+  '防诈骗知识讲座',
+  '居家养老探访',
+  '特殊儿童融合游园',
+  '社区议事厅例会',
+  '助餐点开放日',
+  '亲子手工坊',
+  '消防安全演练',
+  '老年智能手机课',
+  '社区文艺汇演',
+  '环保手作市集',
+  '就业指导讲座',
+  '志愿者表彰会',
+] as const
+
+/** Each seeded request's two records move through the four states, the parties out of step. */
+const SEEDED_STATUS = [1, 2, 3, 4] as const
+
+/**
+ * Requests of the first organisation on its three oldest projects, one a day, both parties asked,
+ * so that every task tab and list has rows and each status shows, before any test files one.
+ * The projects the tests file their own requests on are its newest.
+ */
+function seedMonitoring(): MonitorStore {
+  const store: MonitorStore = { requests: [], records: [], nextId: 1 }
+  const org = accounts.find((a) => a.role === 0)
+  if (!org) return store
+  const projects = projectsFor(0, org.id).slice(-3)
+  SEEDED_ACTIVITIES.forEach((name, i) => {
+    const project = projects[i % projects.length]
+    const day = pad(i + 1)
+    const request = addRequest(store, {
+      pro_id: String(project.id),
+      org_id: String(org.id),
+      org_name: project.orgName,
+      parties: [1, 2],
+      active_name: name,
+      place: '澄湾社区活动中心',
+      detail: '面向社区居民开展，现场签到',
+      count: String(20 + i),
+      contacts: '李老师',
+      phone: '13900000000',
+      end_time: `2021-06-${day}`,
+      created_at: `2021-05-${day} 09:30:00`,
+    })
+    for (const record of recordsOf(store, request)) {
+      const status = SEEDED_STATUS[(i + (record.type === 1 ? 2 : 0)) % SEEDED_STATUS.length]
+      record.status = status
+      if (status === 3) record.commit = '活动按计划开展，居民参与积极。'
+      if (status === 4) record.feedback = '当天另有安排'
+    }
+  })
+  return store
 }
 
 /** Files a request; the parties' records start unanswered, the satisfaction party's listed first. */

@@ -2,7 +2,7 @@
 import { hideLoading, modal, setLoadingText, showLoading } from '../platform/ui'
 import { download, type DownloadResult } from '../platform/transfer'
 import { openDocument, openTemporary, saveFile } from '../platform/files'
-import { isHttpUrl } from './url'
+import { isHttpUrl } from '../platform/url'
 
 const progressText = (percent: number): string => `  正在下载${percent}%  `
 

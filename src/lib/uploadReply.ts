@@ -1,7 +1,7 @@
 // Reading the reply of a file upload. The server answers {code, data: {url}}; only an
 // absolute http(s) `data.url` is a stored file the app may show, and `code` is not read.
 import { isObject } from './reply'
-import { isHttpUrl } from './url'
+import { isHttpUrl } from '../platform/url'
 
 /** The reply of the picture upload. */
 export interface UploadReply {

@@ -3,7 +3,7 @@
 import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import type { RouteDef } from './routeTypes'
 import { buildAddress, resolveAddress, type Query, type QueryIn } from './address'
-import { preloadFrame } from './shell/lazyControls'
+import { preloadFrame } from './frameControls'
 import { claimEntry, leaveHistory, startHistory, type Claim } from './history'
 import { closeAllOverlays, closeTopOverlay, resetOverlays } from './overlays'
 import { PageState, type PageContext } from './page'

@@ -1,6 +1,6 @@
 // File transfer: downloads by fetch, uploads over XMLHttpRequest.
 // Addresses come from server records, so only absolute http(s) ones are fetched.
-import { isHttpUrl } from '../lib/url'
+import { isHttpUrl } from './url'
 
 const TIMEOUT_MS = 60000
 

@@ -3,7 +3,7 @@
 // origin (or the API's) is never framed.
 import { defineComponent, h, inject } from 'vue'
 import { apiOrigin } from '../config/api'
-import { isHttpUrl } from '../lib/url'
+import { isHttpUrl } from './url'
 import { PAGE_KEY } from './page'
 
 export { isHttpUrl }

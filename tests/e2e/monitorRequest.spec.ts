@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { account, baseURL, log, reset, setState } from './support/server'
 import { pageOf, roleOf, signIn, type Role } from './support/app'
 import { projectById, type Project } from '../../server/data/projects'
+import { SEEDED_ACTIVITIES } from '../../server/data/monitoring'
 
 const detailsRoute = (dir: string) => `pages/${dir}/Pm/pmDetails/pmDetails`
 const formRoute = 'pages/SH/Pm/pmMonitor/pmMonitor'
@@ -45,9 +46,11 @@ async function api(path: string, params: Record<string, string> = {}): Promise<{
 }
 
 /** The organisation's list rows as the server has them: record ids by party. */
-async function recordIds(): Promise<Record<string, number>> {
+/** The records of the organisation's request of `name`, by party type. */
+async function recordIds(name: string): Promise<Record<string, number>> {
   const { data } = await api('v1/actives/activesprolist', { org_id: String(account('sh001').id) })
-  return Object.fromEntries((data as { id: number; type: number }[]).map((r) => [String(r.type), r.id]))
+  const rows = (data as { id: number; type: number; active_name: string }[]).filter((r) => r.active_name === name)
+  return Object.fromEntries(rows.map((r) => [String(r.type), r.id]))
 }
 
 /** From the project tab, the project's details once its record has come. */
@@ -144,9 +147,10 @@ test('organisation: request, list, a party refuses, resubmission', async ({ page
     end_time: await today(page),
   })
 
-  // One row per asked party, the satisfaction party's first.
+  // One row per asked party, the satisfaction party's first, above the seeded requests' rows.
   const cards = list.locator('.request-card')
-  await expect(cards).toHaveCount(2)
+  await expect(cards.filter({ hasText: typed.活动名称 })).toHaveCount(2)
+  await expect(cards).toHaveCount(2 * (SEEDED_ACTIVITIES.length + 1))
   await expect(cards.nth(0)).toContainText('监测方：满意方')
   await expect(cards.nth(1)).toContainText('监测方：评估方')
   await expect(cards.nth(1)).toContainText('待审核')
@@ -161,7 +165,7 @@ test('organisation: request, list, a party refuses, resubmission', async ({ page
   await shot(page, 'record')
 
   // The evaluation agency refuses; back on the list the row says so.
-  const ids = await recordIds()
+  const ids = await recordIds(typed.活动名称)
   await setState('monitor-status', { id: ids['2'], status: 4, feedback: '时间冲突' })
   await page.goBack()
   await expect(cards.nth(1)).toContainText('已驳回')
@@ -216,7 +220,8 @@ test('organisation: untouched party boxes send "1"', async ({ page }) => {
   await fill(form, { ...typed, 联系方式: '13800138000' })
   await form.getByRole('button', { name: '提交' }).click()
   const cards = pageOf(page, listRoute).locator('.request-card')
-  await expect(cards).toHaveCount(1)
+  await expect(cards.filter({ hasText: typed.活动名称 })).toHaveCount(1)
+  await expect(cards.first()).toContainText(typed.活动名称)
   await expect(cards.first()).toContainText('监测方：满意方')
   expect((await posts('v1/actives/activepro')).map((e) => e.values.type)).toEqual(['1'])
 })

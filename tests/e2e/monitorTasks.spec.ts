@@ -1,5 +1,5 @@
-// The monitoring parties' road against the sample server: an organisation asks both parties to
-// monitor two activities; the evaluation agency and the satisfaction party each confirm one,
+// The monitoring parties' road against the sample server, beside the seeded tasks (which each
+// party's lists show at start): an organisation asks both parties to monitor two activities; the evaluation agency and the satisfaction party each confirm one,
 // refuse the other with a reason and report on the first with a text and two photos; the
 // organisation, the supervising unit and the party then see the outcome on their status pages.
 import { test, expect, type Page } from './support/fixtures'
@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs'
 import { account, fault, log, reset, setState } from './support/server'
 import { dragDown, openLogin, pageOf, roleOf, scrollUntil, signIn, type Dir } from './support/app'
 import { projectsFor, type Project } from '../../server/data/projects'
+import { SEEDED_ACTIVITIES } from '../../server/data/monitoring'
 
 const org = account('sh001')
 const [projectA, projectB] = projectsFor(0, org.id)
@@ -286,7 +287,11 @@ test('the mock and copy screens', async ({ page }) => {
   ]) {
     await open(`/${route}`)
     const manage = pageOf(page, route)
-    await expect(manage.locator('.task-row')).toHaveCount(4)
+    // The live list holds both parties' records of the seeded requests and of the two filed here.
+    const live = route.startsWith('pages/SH/')
+    await expect(manage.locator('.task-row')).toHaveCount(live ? 2 * (SEEDED_ACTIVITIES.length + 2) : 4)
+    if (live) await expect(manage.locator('.task-row').first()).toContainText('邻里议事会')
+    if (live) await expect(manage.locator('.task-row').last()).toContainText(SEEDED_ACTIVITIES[0])
     await manage.locator('.task-row').first().click()
     await shot(page, name)
     await expect(manage).toBeVisible()
@@ -351,9 +356,11 @@ test.describe('the task list', () => {
       const lastValues = async () =>
         Object.fromEntries(Object.entries((await lists()).at(-1)?.values ?? {}).map(([k, v]) => [k, String(v)]))
 
-      // Two seeded tasks and the two filed before each test make thirteen: a second page of three, then the end.
-      await scrollUntil(page, async () => (await rows.count()) === 13)
-      expect(await lastValues()).toMatchObject({ page: '2', type: '', status: '' })
+      // Eleven tasks filed here, the two filed before each test and the seeded ones: pages of ten, then the end.
+      const total = 11 + 2 + SEEDED_ACTIVITIES.length
+      const pages = Math.ceil(total / 10)
+      await scrollUntil(page, async () => (await rows.count()) === total)
+      expect(await lastValues()).toMatchObject({ page: String(pages), type: '', status: '' })
       await scrollUntil(page, () => toast(page, '暂无数据').isVisible())
 
       // The status choice pages again from the start; its entries' keys are not what it sends.
@@ -363,7 +370,9 @@ test.describe('the task list', () => {
       await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('待参加')
       await picker.locator('.van-picker__confirm').click()
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
-      await expect(tab.getByText('您搜索的内容暂无！')).toBeVisible()
+      // Only seeded tasks wait to be attended: a quarter of them, one page.
+      await expect(rows).toHaveCount(SEEDED_ACTIVITIES.length / 4)
+      await expect(rows.locator('.task-row__status').filter({ hasNotText: '待参加' })).toHaveCount(0)
       expect(await lastValues()).toMatchObject({ status: '2' })
       await expect(tab.locator('.cw-filter__text')).toHaveText('待参加')
 
@@ -380,6 +389,8 @@ test.describe('the task list', () => {
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
       await expect.poll(async () => Object.keys(await lastValues())).toEqual(['end_time'])
       await expect(tab.locator('.task-tab__caption')).toHaveText('时间')
+      // The picker starts on today, a day no task is set for.
+      await expect(tab.getByText('您搜索的内容暂无！')).toBeVisible()
 
       // A search narrows the list and ends paging; "清空" brings the first page back.
       await tab.locator('.cw-searchbar__box').click()

@@ -46,6 +46,8 @@ const summary = () => (call('GET', 'v1/actives/activity', { pro_id: PROJECT, org
 
 beforeEach(() => {
   db = new Db()
+  // The endpoints are read over records each test files itself: the seeded ones stay out.
+  db.keep('monitoring', () => ({ requests: [], records: [], nextId: 1 }))
 })
 
 describe('a request', () => {

@@ -11,13 +11,22 @@ import { allProjects } from '../../server/data/projects'
 const router = buildRouter()
 let db: Db
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  return callOn(db, method, path, params)
+}
+
+async function callOn(
+  on: Db,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
   const handler = router.find(method, path)
   if (typeof handler !== 'function') throw new Error(`no ${method} ${path}`)
   const query = new URLSearchParams(method === 'GET' ? (params as Record<string, string>) : {})
   const reply = await handler(
     { method, path, query, body: method === 'POST' ? params : undefined, raw: Buffer.alloc(0), contentType: '' },
-    db,
+    on,
   )
   return reply.body as Record<string, unknown>
 }
@@ -50,6 +59,27 @@ function file(n: number, name = '走访'): { agency: number[]; satisfaction: num
 
 beforeEach(() => {
   db = new Db()
+  // The endpoints are read over records each test files itself: the seeded ones stay out.
+  db.keep('monitoring', () => ({ requests: [], records: [], nextId: 1 }))
+})
+
+describe('the seeded tasks', () => {
+  it.each([
+    ['GET', 'v1/pinggu/actives/monitor-list', { id: '201' }],
+    ['POST', 'v1/satisfied/satisfied/test', { org_id: '401' }],
+  ] as const)('%s %s: pages of rows at start, each status among them, the same on every reset', async (method, path, scope) => {
+    const seeded = new Db()
+    const seen: Record<string, unknown>[] = []
+    for (let page = 1; ; page++) {
+      const rows = rowsOf(await callOn(seeded, method, path, { ...scope, page: String(page) }))
+      if (rows.length === 0) break
+      seen.push(...rows)
+    }
+    expect(seen.length).toBeGreaterThan(2 * PAGE_SIZE)
+    expect(new Set(seen.map((r) => r.status))).toEqual(new Set(['待审核', '待参加', '已参加', '已驳回']))
+    seeded.reset()
+    expect(rowsOf(await callOn(seeded, method, path, scope))).toEqual(seen.slice(0, PAGE_SIZE))
+  })
 })
 
 describe('task lists', () => {

@@ -1,5 +1,6 @@
-// The page table's families and variants: each family's file is the module it loads, and every
-// route names a row its family's variant table has. Which routes are bound: pages.test.ts.
+// The page table's families and variants: every route names a row its family's variant table
+// has. Which routes are bound: pages.test.ts.
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { families, routes, type FamilyName } from '../../src/pages'
 import { variantOf } from '../../src/platform/variant'
@@ -41,7 +42,7 @@ import { variants as statistics } from '../../src/pages/statistics/pData/variant
 import { variants as statsOrgList } from '../../src/pages/statistics/orgList/variants'
 import { variants as statsDataList } from '../../src/pages/statistics/dataList/variants'
 import { orgRegisterVariants as statsOrgRegister, sampleListVariants as statsSampleList } from '../../src/pages/statistics/mocks/variants'
-import { routeLines } from '../../scripts/routes'
+import { familyFiles, routeLines } from '../../scripts/routes'
 
 /** Each family's variant table; the others are the same page for every route. */
 const tables: Partial<Record<FamilyName, Readonly<Record<string, unknown>>>> = {
@@ -124,12 +125,10 @@ describe('families', () => {
     expect([...Object.keys(tables), ...withoutTable].sort()).toEqual([...names].sort())
   })
 
-  it.each(names)('%s: its file is the module it loads', async (name) => {
-    const { file, load } = families[name]
-    const loaded = (await load()).default
-    const fromFile = ((await import(/* @vite-ignore */ `../../${file}`)) as { default: unknown }).default
-    expect(loaded).toBeTruthy()
-    expect(fromFile).toBe(loaded)
+  it('each has its file read from its loader, for npm run routes', () => {
+    const files = familyFiles()
+    expect([...files.keys()].sort()).toEqual([...names].sort())
+    expect([...files.values()].filter((f) => !existsSync(f))).toEqual([])
   })
 })
 

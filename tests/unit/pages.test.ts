@@ -171,7 +171,7 @@ describe('bound families and lookup', () => {
   it('binds the built pages, each to its family, and nothing else', () => {
     const bound = routes.filter((r) => r.family || r.familyName)
     expect(Object.fromEntries(bound.map((r) => [r.path, r.familyName]))).toEqual(boundRoutes)
-    expect(bound.filter((r) => r.family !== families[r.familyName as keyof typeof families].load).map((r) => r.path)).toEqual([])
+    expect(bound.filter((r) => r.family !== families[r.familyName as keyof typeof families]).map((r) => r.path)).toEqual([])
   })
 
   it.each([

@@ -16,7 +16,7 @@ describe('the entry row', () => {
     const { family: ownLoad, ...own } = entryRoute
     const { family: tableLoad, ...table } = row as RouteDef
     expect(own).toEqual(table)
-    const [a, b, c] = await Promise.all([ownLoad?.(), tableLoad?.(), families.login.load()])
+    const [a, b, c] = await Promise.all([ownLoad?.(), tableLoad?.(), families.login()])
     expect(a?.default).toBe(c.default)
     expect(b?.default).toBe(c.default)
   })

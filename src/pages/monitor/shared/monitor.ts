@@ -4,7 +4,7 @@ import { asText, isObject, listOf } from '../../../lib/record'
 import { looseEq } from '../../../lib/looseEq'
 import { StatusColors } from '../../../lib/statusColors'
 import { toArray } from '../../../lib/toArray'
-import { isHttpUrl } from '../../../lib/url'
+import { isHttpUrl } from '../../../platform/url'
 
 type Code = string | number
 

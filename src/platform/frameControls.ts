@@ -1,11 +1,11 @@
 // The navigation bar, the pull-down control and the tab bar are loaded with the first page that
 // draws them, so that the login page (which draws neither) does not carry them.
 import { defineAsyncComponent, type Component } from 'vue'
-import '../../styles/controls'
-import type { RouteDef } from '../routeTypes'
-import { loadOnce } from '../loadOnce'
+import '../styles/controls'
+import type { RouteDef } from './routeTypes'
+import { loadOnce } from './loadOnce'
 
-const loadNavBar = loadOnce(() => import('./PageBar.vue').then((m: { default: Component }) => m.default))
+const loadNavBar = loadOnce(() => import('./shell/PageBar.vue').then((m: { default: Component }) => m.default))
 const loadPullRefresh = loadOnce(() =>
   Promise.all([
     import('vant/es/pull-refresh'),
@@ -16,7 +16,7 @@ const loadPullRefresh = loadOnce(() =>
 )
 
 /** Role 0's tab bar, which the entry page does not draw. */
-export const tabBarCode = loadOnce(() => import('./PlatformTabBar.vue').then((m: { default: Component }) => m.default))
+export const tabBarCode = loadOnce(() => import('./shell/PlatformTabBar.vue').then((m: { default: Component }) => m.default))
 
 export const LazyNavBar = defineAsyncComponent(loadNavBar)
 export const LazyPullRefresh = defineAsyncComponent(() => loadPullRefresh().then((m) => m.PullRefresh))
