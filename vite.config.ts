@@ -108,6 +108,8 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  // No preload lists of lazy chunks' imports: every start would carry the lists of all pages.
-  build: { sourcemap: false, assetsInlineLimit: 0, modulePreload: false, target: 'es2022', chunkSizeWarningLimit: 600 },
+  // Each lazy import carries the list of every file beneath it, all requested as it starts: a
+  // page's code comes in one round however deep its imports go. The lists live in the chunks
+  // that hold the imports (the page table, mostly), not in the first screen's script.
+  build: { sourcemap: false, assetsInlineLimit: 0, modulePreload: { polyfill: false }, target: 'es2022', chunkSizeWarningLimit: 600 },
 })

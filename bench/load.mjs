@@ -1,12 +1,17 @@
-// What a user feels of the first screen and the landing, from Chromium's own performance
-// entries, in real Chromium at the phone viewport against the sample server:
-//  - the login route's FCP and LCP, on the loopback and on a slow phone (4× CPU, 150 ms round
-//    trip at 1.6 Mbit/s, as Lighthouse's mobile preset);
-//  - from the tap on "登录" to the home page painted, for each role, unthrottled and at 4× CPU,
-//    beside its floor (the 200 ms landing timer, the two round trips and 50 ms);
-//  - from the finger coming down on a project card (held 80 ms, as a tap), and from the tap itself
-//    (the finger lifted), to the details page painted.
-// Every figure is the median of fresh visits (nothing cached).
+// What a user feels of the first screen, the landing and the first open of each page, from
+// Chromium's own performance entries, in real Chromium at the phone viewport against the sample
+// server, under two profiles: the loopback at 1× CPU, and a slow phone (4× CPU, 150 ms round
+// trips at 1.6 Mbit/s, as Lighthouse's mobile preset).
+//  - the login route's FCP and LCP;
+//  - "登录" → home settled, for each role: the home page drawn and nothing on it changing for a
+//    second after (the stamp is the frame after its last change), with the layout shifts (CLS)
+//    from the tap on, and the long tasks;
+//  - finger down → first rows drawn, for the first open of each tab page and of the project
+//    details, with the CLS of that page.
+// Each figure stands beside its floor, what the network and one frame cannot beat: for a
+// landing the 200 ms timer, the sign-in and home round trips and a frame; for a page one round
+// of its code (a round trip and its bytes at the profile's rate) or the finger's hold if longer,
+// its first request's round trip and a frame. Every figure is the median of fresh visits (nothing cached).
 //
 //   npm run bench:load                      builds the app into tmp/bench-load and measures
 //   BENCH_DIST=<dir> npm run bench:load     measures an existing build instead
@@ -24,17 +29,23 @@ const ROLES = [
   { dir: 'MYF', user: 'myf001', label: '满意度方' },
 ]
 const HOME_PATHS = { SH: 'v1/index', PG: 'v1/pinggu/index', ZG: 'v1/director/index', MYF: 'v1/satisfied/index' }
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const RATE = (1638.4 * 1024) / 8
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: RATE, uploadThroughput: (750 * 1024) / 8 }
+const PROFILES = [
+  { label: '1× CPU, loopback', cpu: 1, network: null },
+  { label: 'slow phone: 4× CPU, 150 ms RTT, 1.6 Mbit/s', cpu: 4, network: SLOW_NETWORK },
+]
+const FRAME = 1000 / 60
+// A page has settled when nothing in it has changed for this long.
+const QUIET_MS = 1000
+const ROWS = '.cw-paged-list > :not(.cw-paged-list__empty):not(.cw-paged-list__footer)'
 
 const exe = browserPath()
-
 const dist = buildToMeasure('tmp/bench-load')
-
-const startServer = () => startSampleServer(PORT, dist)
-
 const ms = (x) => `${x.toFixed(0)} ms`
 
-// In the page: paint entries, long tasks, and a stamp at the second frame after a page shows.
+// In the page: paint entries, long tasks, layout shifts, the finger, and per page the frame after
+// it shows, after its last change, and after the rows asked for by `__watch` are first in.
 function probe() {
   window.__lcp = 0
   new PerformanceObserver((l) => {
@@ -42,27 +53,50 @@ function probe() {
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   window.__longTasks = []
   new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+  window.__shifts = []
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shifts.push({ t: e.startTime, value: e.value })
+  }).observe({ type: 'layout-shift', buffered: true })
   window.__press = 0
+  window.__click = 0
   addEventListener('pointerdown', (e) => (window.__press = e.timeStamp), true)
-  addEventListener(
-    'click',
-    (e) => {
-      window.__press ||= e.timeStamp
-      window.__click = e.timeStamp
-    },
-    true,
-  )
+  addEventListener('click', (e) => (window.__click = e.timeStamp), true)
   window.__shown = {}
-  const seen = () => {
-    for (const el of document.querySelectorAll('.cw-page:not(.cw-page--hidden)')) {
+  window.__changed = {}
+  window.__rows = {}
+  window.__watch = {}
+  const afterFrame = (fn) => requestAnimationFrame(() => requestAnimationFrame(() => fn(performance.now())))
+  const seen = (records) => {
+    for (const el of document.querySelectorAll('.cw-page:not(.cw-page--hidden):not(.cw-page--staged)')) {
       const route = el.getAttribute('data-route')
-      if (route in window.__shown) continue
-      window.__shown[route] = 0
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__shown[route] = performance.now())))
+      if (!(route in window.__shown)) {
+        window.__shown[route] = 0
+        afterFrame((t) => (window.__shown[route] = t))
+      }
+      const sel = window.__watch[route]
+      if (sel && !(route in window.__rows) && el.querySelector(sel)) {
+        window.__rows[route] = 0
+        afterFrame((t) => (window.__rows[route] = t))
+      }
     }
+    const touched = new Set()
+    for (const r of records) {
+      const node = r.target.nodeType === 1 ? r.target : r.target.parentElement
+      // The pull-down's own spinner, which a page's refresh starts at load and stops 1000 ms on.
+      if (node?.closest?.('.van-pull-refresh__head') || node?.classList?.contains('van-pull-refresh__head')) continue
+      const route = node?.closest?.('.cw-page')?.getAttribute('data-route')
+      if (route) touched.add(route)
+    }
+    for (const route of touched) afterFrame((t) => (window.__changed[route] = t))
   }
   document.addEventListener('DOMContentLoaded', () =>
-    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] }),
+    new MutationObserver(seen).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['class', 'src'],
+    }),
   )
 }
 
@@ -78,14 +112,41 @@ async function openPage(browser, { cpu = 1, network = null } = {}) {
   return { context, page }
 }
 
-const shownAt = (page, route) =>
-  page.waitForFunction((r) => window.__shown[r] > 0, route, { polling: 'raf' }).then(() => page.evaluate((r) => window.__shown[r], route))
+/** Waits until the page of `route` has not changed for QUIET_MS; resolves with the frame after its last change. */
+async function settledAt(page, route) {
+  await page.waitForFunction((r) => window.__shown[r] > 0, route, { polling: 'raf' })
+  for (;;) {
+    const [last, now] = await page.evaluate((r) => [Math.max(window.__changed[r] ?? 0, window.__shown[r]), performance.now()], route)
+    if (now - last >= QUIET_MS) return last
+    await page.waitForTimeout(QUIET_MS - (now - last))
+  }
+}
 
-async function firstScreen(browser, conditions) {
-  const { context, page } = await openPage(browser, conditions)
+const rowsAt = (page, route) =>
+  page
+    .waitForFunction((r) => window.__rows[r] > 0, route, { polling: 'raf', timeout: 20000 })
+    .catch(async (e) => {
+      console.error(await page.evaluate(() => JSON.stringify({ w: window.__watch, r: window.__rows, s: window.__shown })))
+      throw e
+    })
+    .then(() => page.evaluate((r) => window.__rows[r], route))
+
+/** The layout shifts from `from` on: all of them, and those after `after`. */
+const shiftsOf = (page, from, after) =>
+  page.evaluate(
+    ([f, a]) => {
+      const sum = (xs) => xs.reduce((s, x) => s + x.value, 0)
+      const own = window.__shifts.filter((s) => s.t >= f)
+      return { cls: sum(own), late: sum(own.filter((s) => s.t > a)) }
+    },
+    [from, after],
+  )
+
+async function firstScreen(browser, profile) {
+  const { context, page } = await openPage(browser, profile)
   await page.goto('/')
   await page.locator('.login-hero__picture').evaluate((img) => (img.complete ? null : new Promise((r) => (img.onload = img.onerror = r))))
-  await page.waitForTimeout(300)
+  await page.waitForFunction(() => window.__lcp > 0)
   const out = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     lcp: window.__lcp,
@@ -97,58 +158,113 @@ async function firstScreen(browser, conditions) {
 async function signIn(page, role) {
   await page.goto('/')
   await page.locator('.cw-page[data-route="pages/login/login"]').waitFor()
-  if (role.dir !== 'SH') await page.getByRole('button', { name: role.label, exact: true }).click()
+  await page.waitForLoadState('networkidle')
+  // As a person signs in: a finger on the role, on each field and its typing, then on "登录";
+  // what the first touch starts loading has the typing's time to come in.
+  if (role.dir !== 'SH') await page.getByRole('button', { name: role.label, exact: true }).tap()
+  await page.getByPlaceholder('请输入账号').tap()
   await page.getByPlaceholder('请输入账号').fill(role.user)
+  await page.getByPlaceholder('请输入密码').tap()
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.waitForTimeout(200)
+  await page.waitForLoadState('networkidle')
   await page.evaluate(() => {
     window.__press = 0
     window.__longTasks.length = 0
   })
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   const home = `pages/${role.dir}/index/index`
-  const painted = await shownAt(page, home)
-  const longTasks = await page.evaluate(() => [...window.__longTasks])
-  // The floor of a landing: the 200 ms timer and the round trips of the sign-in and of the home
-  // request (each from its request out to its reply in, the server's own time included).
-  const trips = await page.waitForFunction(
-    (path) => {
-      const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= window.__press)
-      const signIn = api.find((e) => e.name.includes('/login/login'))
-      const homeReply = api.find((e) => e.name.endsWith(path))
-      return signIn && homeReply ? [signIn.responseEnd - signIn.startTime, homeReply.responseEnd - homeReply.startTime] : null
+  const settled = await settledAt(page, home)
+  const { press, longTasks } = await page.evaluate(() => ({ press: window.__press, longTasks: [...window.__longTasks] }))
+  const trips = await page.evaluate(
+    ([from, path]) => {
+      const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= from)
+      const trip = (e) => (e ? e.responseEnd - e.startTime : NaN)
+      return [trip(api.find((e) => e.name.includes('/login/login'))), trip(api.find((e) => e.name.endsWith(path)))]
     },
-    `/api/${HOME_PATHS[role.dir]}`,
-    { polling: 100 },
+    [press, `/api/${HOME_PATHS[role.dir]}`],
   )
-  const [signInTrip, homeTrip] = await trips.jsonValue()
-  return { landing: painted - (await page.evaluate(() => window.__press)), longTasks, floor: 200 + signInTrip + homeTrip + 50 }
+  const shifts = await shiftsOf(page, press, settled)
+  return { landing: settled - press, floor: 200 + trips[0] + trips[1] + FRAME, longTasks, ...shifts }
 }
 
-async function landing(browser, role, cpu) {
-  const { context, page } = await openPage(browser, { cpu })
-  const out = await signIn(page, role)
-  await context.close()
-  return out
+/** Finger down on `target` (held 80 ms, as a tap) → the first rows of `route` drawn, beside its floor. */
+async function open(page, profile, target, route, rows) {
+  await page.evaluate(
+    ([r, sel]) => {
+      window.__press = 0
+      window.__watch[r] = sel
+    },
+    [route, rows],
+  )
+  await target.click({ delay: 80 })
+  const drawn = await rowsAt(page, route)
+  const settled = await settledAt(page, route)
+  const [press, click] = await page.evaluate(() => [window.__press, window.__click])
+  const floor = await page.evaluate(
+    ([from, latency, rate, frame, hold]) => {
+      const got = performance.getEntriesByType('resource').filter((e) => e.startTime >= from)
+      const code = got.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+      const api = got.find((e) => e.name.includes('/api/'))
+      const bytes = code.reduce((s, e) => s + e.encodedBodySize, 0)
+      const fastest = code.length ? Math.min(...code.map((e) => e.responseEnd - e.startTime)) : 0
+      const codeRound = code.length ? (latency ? latency + bytes / rate : fastest) : 0
+      // The code may come while the finger is down; the page's request goes out after the click.
+      return Math.max(codeRound, hold) + (api ? api.responseEnd - api.startTime : 0) + frame
+    },
+    [press, profile.network?.latency ?? 0, profile.network ? profile.network.downloadThroughput / 1000 : Infinity, FRAME, click - press],
+  )
+  const shifts = await shiftsOf(page, press, settled)
+  return { open: drawn - press, floor, ...shifts }
 }
 
-async function details(browser, cpu) {
-  const { context, page } = await openPage(browser, { cpu })
-  await signIn(page, ROLES[0])
-  await page.locator('.cw-tabbar__item', { hasText: '项目管理' }).tap()
-  const list = page.locator('.cw-page[data-route="pages/SH/Pm/Pm"]')
-  await list.locator('.pm-card').first().waitFor()
-  await page.locator('.van-toast').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(300)
-  await page.evaluate(() => (window.__press = 0))
-  // A finger's tap: down, held as long as a person holds it (80 ms), up.
-  await list.locator('.pm-card').first().click({ delay: 80 })
-  const painted = await shownAt(page, 'pages/SH/Pm/pmDetails/pmDetails')
-  const out = await page.evaluate((t) => {
-    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/') && e.startTime >= window.__press)
-    const roundTrip = replies.length ? Math.min(...replies.map((e) => e.responseEnd - e.startTime)) : NaN
-    return { open: t - window.__press, tap: t - window.__click, roundTrip }
-  }, painted)
+const tab = (page, text) => page.locator('.cw-tabbar__item, .cw-role-tabbar__item', { hasText: text })
+const pageOf = (page, route) => page.locator(`.cw-page[data-route="${route}"]`)
+
+// Two roads cover every tab page family and the details: role 0's credit, project list, project
+// details and meetings; role 1's monitoring tasks and statistics.
+const ROADS = [
+  {
+    role: ROLES[0],
+    steps: [
+      ['credit list', (p) => tab(p, '信用查询'), 'pages/SH/credit/credit', ROWS],
+      ['project list', (p) => tab(p, '项目管理'), 'pages/SH/Pm/Pm', ROWS],
+      [
+        'project details',
+        (p) => pageOf(p, 'pages/SH/Pm/Pm').locator('.pm-card').first(),
+        'pages/SH/Pm/pmDetails/pmDetails',
+        '.details-progress__steps',
+      ],
+      ['meetings', (p) => tab(p, '会议活动'), 'pages/SH/active/active', ROWS],
+    ],
+  },
+  {
+    role: ROLES[1],
+    steps: [
+      ['monitoring tasks', (p) => tab(p, '监测活动'), 'pages/PG/active/active', ROWS],
+      ['statistics', null, 'pages/PG/personal/p-data/p-data', '.statistics__row'],
+    ],
+  },
+]
+
+async function road(browser, profile, { role, steps }) {
+  const { context, page } = await openPage(browser, profile)
+  await signIn(page, role)
+  const out = {}
+  for (const [name, target, route, rows] of steps) {
+    if (!target) {
+      // Statistics are a row of the personal centre.
+      await tab(page, '个人中心').click()
+      await pageOf(page, `pages/${role.dir}/personal/personal`).getByText('数据统计').waitFor()
+      await page.waitForLoadState('networkidle')
+    }
+    const at = target ? target(page) : pageOf(page, `pages/${role.dir}/personal/personal`).getByText('数据统计')
+    out[name] = await open(page, profile, at, route, rows)
+    if (name === 'project details') {
+      await page.goBack()
+      await pageOf(page, 'pages/SH/Pm/pmDetails/pmDetails').waitFor({ state: 'detached' })
+    }
+    await page.waitForLoadState('networkidle')
+  }
   await context.close()
   return out
 }
@@ -159,39 +275,73 @@ async function repeat(n, fn) {
   return out
 }
 
-const server = await startServer()
+const line = (label, figures, floors, extra = '') => {
+  const m = median(figures)
+  const f = median(floors)
+  return `${label}: ${ms(m)} (floor ${ms(f)}, ${(m / f).toFixed(2)}×${extra})`
+}
+const cls = (r) => `CLS ${median(r.map((x) => x.cls)).toFixed(2)}, after the stamp ${Math.max(...r.map((x) => x.late)).toFixed(2)}`
+
+const server = await startSampleServer(PORT, dist)
+const table = []
 try {
+  // The monitoring parties' task lists start empty in the sample data.
+  const seeded = await fetch(`${base}/__control/monitor-seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count: 6, parties: [1, 2] }),
+  })
+  if (!seeded.ok) throw new Error(`monitor-seed: HTTP ${seeded.status}`)
   const browser = await chromium.launch({
     executablePath: exe,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
-  for (const [label, conditions] of [
-    ['loopback', {}],
-    ['slow phone (4× CPU, 150 ms RTT, 1.6 Mbit/s)', { cpu: 4, network: SLOW_NETWORK }],
-  ]) {
-    const r = await repeat(RUNS, () => firstScreen(browser, conditions))
-    console.log(`login route, ${label}: FCP ${ms(median(r.map((x) => x.fcp)))}, LCP ${ms(median(r.map((x) => x.lcp)))}`)
-  }
-  for (const cpu of [1, 4]) {
+  for (const profile of PROFILES) {
+    console.log(`\n${profile.label}, medians of ${RUNS} fresh visits`)
+    const r = await repeat(RUNS, () => firstScreen(browser, profile))
+    console.log(`  login route: FCP ${ms(median(r.map((x) => x.fcp)))}, LCP ${ms(median(r.map((x) => x.lcp)))}`)
     for (const role of ROLES) {
-      const r = await repeat(RUNS, () => landing(browser, role, cpu))
-      const lt = r.flatMap((x) => x.longTasks)
-      console.log(
-        `"登录" → home painted, ${role.dir}, CPU ${cpu}×: ${ms(median(r.map((x) => x.landing)))}` +
-          ` (200 ms + 2 round trips + 50 ms: ${ms(median(r.map((x) => x.floor)))};` +
-          ` long tasks over 50 ms: ${(lt.length / RUNS).toFixed(1)} per landing${lt.length ? `, longest ${ms(Math.max(...lt))}` : ''})`,
+      const l = await repeat(RUNS, async () => {
+        const { context, page } = await openPage(browser, profile)
+        const out = await signIn(page, role)
+        await context.close()
+        return out
+      })
+      const lt = l.flatMap((x) => x.longTasks)
+      const text = line(
+        `  "登录" → home settled, ${role.dir}`,
+        l.map((x) => x.landing),
+        l.map((x) => x.floor),
+        `; ${cls(l)}; long tasks over 50 ms: ${(lt.length / RUNS).toFixed(1)} per landing${lt.length ? `, longest ${ms(Math.max(...lt))}` : ''}`,
       )
+      console.log(text)
+      table.push([
+        profile.label,
+        `landing ${role.dir}`,
+        median(l.map((x) => x.landing)),
+        median(l.map((x) => x.floor)),
+        median(l.map((x) => x.cls)),
+      ])
     }
-  }
-  for (const cpu of [1, 4]) {
-    const r = await repeat(RUNS, () => details(browser, cpu))
-    console.log(
-      `project details open, CPU ${cpu}×: finger down → painted ${ms(median(r.map((x) => x.open)))},` +
-        ` tap (finger up) → painted ${ms(median(r.map((x) => x.tap)))}` +
-        ` (round trip ${ms(median(r.map((x) => x.roundTrip)))})`,
-    )
+    for (const rd of ROADS) {
+      const visits = await repeat(RUNS, () => road(browser, profile, rd))
+      for (const [name] of rd.steps) {
+        const r = visits.map((v) => v[name])
+        console.log(
+          line(
+            `  finger down → first rows, ${name}`,
+            r.map((x) => x.open),
+            r.map((x) => x.floor),
+            `; ${cls(r)}`,
+          ),
+        )
+        table.push([profile.label, name, median(r.map((x) => x.open)), median(r.map((x) => x.floor)), median(r.map((x) => x.cls))])
+      }
+    }
   }
   await browser.close()
 } finally {
   server.kill('SIGTERM')
 }
+console.log('\n| profile | figure | median | floor | ratio | CLS |\n|---|---|---|---|---|---|')
+for (const [p, f, m, fl, c] of table) console.log(`| ${p} | ${f} | ${ms(m)} | ${ms(fl)} | ${(m / fl).toFixed(2)}× | ${c.toFixed(2)} |`)

@@ -96,6 +96,8 @@ function feedback(store: MonitorStore, party: Party, q: Record<string, unknown>)
 }
 
 const MAX_COMMIT = 500
+/** Characters as the form's counter counts them: code points, so an emoji is one, not two UTF-16 units. */
+const charCount = (t: string): number => [...t].length
 const MAX_PHOTOS = 5
 const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\//i.test(v)
 
@@ -137,7 +139,7 @@ export function register(r: Router): void {
     const q = input(req)
     const record = recordById(store, q.id)
     if (!record) return refused('监测任务不存在')
-    if (typeof q.commit !== 'string' || q.commit.length > MAX_COMMIT) return refused('反馈内容不能超过500字')
+    if (typeof q.commit !== 'string' || charCount(q.commit) > MAX_COMMIT) return refused('反馈内容不能超过500字')
     if (!Array.isArray(q.img) || q.img.length > MAX_PHOTOS || !q.img.every(isHttp)) return refused('现场照片有误')
     const no = fileFeedback(record, q.commit, q.img.slice())
     return no ? refused(no) : ok('提交成功')

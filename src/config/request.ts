@@ -75,20 +75,20 @@ export function post(path: string, body?: Record<string, unknown>): Promise<unkn
 const apiRoot = new URL(apiBase)
 
 /**
- * A scanned address may be requested when it names the API server's origin, a path under its
- * "/api/", no user or password and no fragment. It is only parsed to check it: what is sent is
- * the text itself. Blanks and control characters, which the URL parser would drop or mend,
- * refuse it, so the text checked is the text sent.
+ * A scanned address may be requested when it begins, character for character, with the API
+ * base address, and the rest keeps it there. What is sent is the text itself, so nothing the URL
+ * parser would rewrite (backslashes, another spelling of the host, a padded port, capitals) may
+ * stand in for the base: the prefix is compared as text. Blanks, control characters and a
+ * fragment refuse it; the parse only checks that no dot segment climbs out of the base.
  */
 export function isApiAddress(address: string): boolean {
-  if (!address || /[\s\u0000-\u001f\u007f]/.test(address) || address.includes('#')) return false
-  let u: URL
+  if (!address.startsWith(apiBase)) return false
+  if (/[\s\u0000-\u001f\u007f]/.test(address) || address.includes('#')) return false
   try {
-    u = new URL(address)
+    return new URL(address).pathname.startsWith(apiRoot.pathname)
   } catch {
     return false
   }
-  return u.origin === apiRoot.origin && u.pathname.startsWith(apiRoot.pathname) && !u.username && !u.password
 }
 
 /**

@@ -7,6 +7,39 @@ import { isHttpUrl } from '../platform/url'
 const progressText = (percent: number): string => `  正在下载${percent}%  `
 
 /**
+ * The transfers under way share the one loading indicator: it stays while any of them runs,
+ * shows the progress of the one started last and hides when the last one ends. A transfer ends
+ * when it fails or when its result dialog is closed.
+ */
+const running: number[] = []
+let lastTransfer = 0
+let raised = false
+
+function startTransfer(): number {
+  const me = ++lastTransfer
+  running.push(me)
+  return me
+}
+
+function progress(me: number, percent: number): void {
+  if (running[running.length - 1] !== me) return
+  if (raised) {
+    setLoadingText(progressText(percent))
+  } else {
+    raised = true
+    showLoading(progressText(percent))
+  }
+}
+
+function endTransfer(me: number): void {
+  const i = running.indexOf(me)
+  if (i >= 0) running.splice(i, 1)
+  if (running.length) return
+  raised = false
+  hideLoading()
+}
+
+/**
  * Asks, downloads `url`, keeps the file and opens it. Settles when the flow has ended; never
  * rejects. Only absolute http(s) addresses are fetched: anything else ends like a failed
  * transfer, quietly.
@@ -16,24 +49,15 @@ export async function down(name: string, url: string): Promise<void> {
   const answer = await modal('是否下载文件', name, { cancelText: '确定', confirmText: '取消' })
   if (answer !== 'cancel') return
 
-  let raised = false
-  const onProgress = (percent: number): void => {
-    if (raised) {
-      setLoadingText(progressText(percent))
-    } else {
-      raised = true
-      showLoading(progressText(percent))
-    }
-  }
-
+  const me = startTransfer()
   let result: DownloadResult
   try {
-    result = await download(url, { onProgress })
+    result = await download(url, { onProgress: (percent) => progress(me, percent) })
   } catch {
-    hideLoading()
+    endTransfer(me)
     return
   }
-  const tell = (text: string): Promise<void> => modal('', text, { showCancel: false }).then(() => hideLoading())
+  const tell = (text: string): Promise<void> => modal('', text, { showCancel: false }).then(() => endTransfer(me))
 
   if (result.status !== 200 || !result.blob) {
     await tell('无文件或文件丢失')
@@ -44,7 +68,7 @@ export async function down(name: string, url: string): Promise<void> {
     path = await saveFile(result.blob, name)
   } catch {
     // Nothing was kept, so no success is claimed.
-    hideLoading()
+    endTransfer(me)
     return
   }
   const told = tell('下载成功')

@@ -24,6 +24,14 @@ export function storedRole(): Role | null {
   return ROLES.find((r) => looseEq(t, r)) ?? null
 }
 
+/**
+ * Organisation only: the stored role (or `types`, a value read from it earlier) reads as 0,
+ * compared loosely; an absent key reads '' and does.
+ */
+export function isOrganisation(types: unknown = readTypes()): boolean {
+  return looseEq(types, 0)
+}
+
 /** Index of the highlighted role button, as stored ('' when absent). */
 export function readCurrent(): unknown {
   return getStorageSync('current')

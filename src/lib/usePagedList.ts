@@ -14,6 +14,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePage } from '../platform/navigation'
 import { innerData, isNoRows, isObject, isOk, outerCode } from './reply'
+import { generations } from './generations'
 
 /** One page of a list endpoint. */
 export interface ListPage<T = unknown> {
@@ -64,19 +65,14 @@ export interface PagedListConfig<Row> {
   rowsOf: (reply: unknown) => Row[] | undefined
   /** The further-page request (`getbot`) for the counter's page. */
   further: (page: number) => Promise<unknown>
-  /** The pull-down's request; the page empties its filter choices here. */
-  refresh: () => Replacement
+  /** The pull-down's requests, sent in this order; the page empties its filter choices here. */
+  refresh: () => Replacement | Replacement[]
   /** A further page's rows are appended when this holds (after the marker test); outer code 200 by default. */
   furtherOk?: (reply: unknown) => boolean
   /** The toast at the end of the list; "暂无数据" by default. */
   endText?: (reply: unknown) => string
   /** The toast after an applied refresh; "已刷新" by default, null for none. */
   refreshText?: string | null
-  /**
-   * The toast comes as the animation stops, whatever the refresh's reply: for a list whose
-   * refresh goes out among other first-page requests, where a newer reply drops the refresh's.
-   */
-  refreshToastAtStop?: boolean
   /** A replacement that leaves the list empty also ends paging until the next one. */
   emptyEndsPaging?: boolean
 }
@@ -109,6 +105,34 @@ const DEFAULT_END = '暂无数据'
 const REFRESH_STOP_MS = 1000
 const REFRESH_TOAST_MS = 2000
 
+/**
+ * The pull-down's timing, the same on every page that refreshes: the animation stops 1000 ms
+ * after the start (unless a newer refresh has begun) and the toast shows for 2000 ms once the
+ * refresh is on screen, at the stop or as a later reply of the refresh comes. A refresh none of
+ * whose replies was applied (or outdone by a newer one) shows none: what stays is not fresh.
+ * Returns the start of one refresh: the settling of its replies, and whether it is on screen.
+ */
+export function useRefreshToast(text: string | null = '已刷新'): (replies: readonly Promise<unknown>[], onScreen: () => boolean) => void {
+  const ctx = usePage()
+  let refreshes = 0
+  return (replies, onScreen) => {
+    const token = ++refreshes
+    let due = false
+    let told = false
+    const check = () => {
+      if (told || !due || !onScreen()) return
+      told = true
+      if (text) ctx.toast(text, { duration: REFRESH_TOAST_MS })
+    }
+    ctx.later(() => {
+      if (token === refreshes) ctx.stopPullDownRefresh()
+      due = true
+      check()
+    }, REFRESH_STOP_MS)
+    for (const reply of replies) void reply.then(check, check)
+  }
+}
+
 export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> {
   const ctx = usePage()
   const chunks = shallowRef<readonly RowChunk<Row>[]>([])
@@ -121,16 +145,15 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   const hasData = ref(true)
   const showloading = ref(false)
 
-  /** Generations sent, and the one whose rows are on screen (0: none yet). */
-  let sent = 0
-  let shown = 0
+  /** Generations sent, and the one whose rows are on screen. */
+  const gens = generations()
   /** Paging keys of the latest generation and of the one on screen; undefined pages not. */
   let sentKey: string | undefined
   let shownKey: string | undefined
   let further: { token: number; asked: number } | null = null
   let furtherToken = 0
   let nextKey = 1
-  let refreshes = 0
+  const announce = useRefreshToast(config.refreshText === undefined ? '已刷新' : config.refreshText)
 
   function setRows(rows: readonly Row[]): void {
     chunks.value = rows.length ? [{ key: nextKey++, offset: 0, rows }] : []
@@ -141,7 +164,7 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   }
   /** The rows on screen answer the latest query, so their paging may go on. */
   function pagingOn(): boolean {
-    return shown === sent || (sentKey !== undefined && sentKey === shownKey)
+    return gens.shown === gens.sent || (sentKey !== undefined && sentKey === shownKey)
   }
   function dropFurther(): void {
     // The counter goes back to the page the rows on screen last got.
@@ -150,7 +173,7 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   }
 
   async function replace(req: Replacement): Promise<boolean> {
-    const gen = ++sent
+    const gen = gens.open()
     const key = req.endsPaging ? undefined : (config.pagingKey?.() ?? `#${gen}`)
     sentKey = key
     if (!pagingOn()) dropFurther()
@@ -160,13 +183,13 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     } catch {
       return false
     }
-    if (gen < shown) return false
+    if (!gens.current(gen)) return false
     const outcome = (req.rule ?? outerOkRule)(reply)
     if (outcome === 'keep') return false
     const rows = outcome === 'rows' ? config.rowsOf(reply) : []
     if (!rows) return false
     setRows(rows)
-    shown = gen
+    gens.applied(gen)
     shownKey = key
     further = null
     page.value = 1
@@ -176,24 +199,17 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   }
 
   function refresh(): void {
-    const token = ++refreshes
+    const from = gens.sent + 1
     let applied = false
-    let due = false
-    const text = config.refreshText === undefined ? '已刷新' : config.refreshText
-    const announce = () => {
-      if (text) ctx.toast(text, { duration: REFRESH_TOAST_MS })
-    }
-    const atStop = config.refreshToastAtStop === true
-    ctx.later(() => {
-      if (token === refreshes) ctx.stopPullDownRefresh()
-      due = true
-      if (applied || atStop) announce()
-    }, REFRESH_STOP_MS)
-    void replace(config.refresh()).then((ok) => {
-      if (!ok || atStop) return
-      applied = true
-      if (due) announce()
-    })
+    const reqs = config.refresh()
+    const sends = (Array.isArray(reqs) ? reqs : [reqs]).map((r) =>
+      replace(r).then((ok) => {
+        applied ||= ok
+      }),
+    )
+    // A newer reply to the same query (the load's first pages beside the refresh) stands for it.
+    const key = sentKey
+    announce(sends, () => applied || (gens.shown >= from && key !== undefined && shownKey === key))
   }
 
   function bottom(): void {

@@ -25,8 +25,9 @@ export interface Submit {
   /**
    * Sends `request` and reads its reply at the given level: a success ends in `done`, a refusal
    * or a failure in `idle`, ready for another try. Gives undefined, sending nothing, unless idle.
+   * `fallback` is what a refusal says when the reply gives no message.
    */
-  send(request: () => Promise<unknown>, decides: DecidingLevel): Promise<Outcome | undefined>
+  send(request: () => Promise<unknown>, decides: DecidingLevel, fallback?: string): Promise<Outcome | undefined>
   /** After a success, when the page stays after all (its next page could not be opened). */
   reset(): void
 }
@@ -37,7 +38,7 @@ export function useSubmit(): Submit {
     state: readonly(state),
     sending: computed(() => state.value === 'sending'),
     ready: computed(() => state.value === 'idle'),
-    async send(request, decides) {
+    async send(request, decides, fallback) {
       if (state.value !== 'idle') return undefined
       state.value = 'sending'
       // The request leaves at once; its reply is read once the reader is in.
@@ -49,7 +50,7 @@ export function useSubmit(): Submit {
       }
       reply.catch(() => undefined)
       const out = await replyReader().then(
-        ({ outcomeOf }) => outcomeOf(() => reply, decides),
+        ({ outcomeOf }) => outcomeOf(() => reply, decides, fallback),
         (): Outcome => ({ kind: 'failed' }),
       )
       state.value = out.kind === 'ok' ? 'done' : 'idle'

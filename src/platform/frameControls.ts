@@ -1,11 +1,11 @@
-// The navigation bar, the pull-down control and the tab bar are loaded with the first page that
+// The page bar, the pull-down control and the tab bar are loaded with the first page that
 // draws them, so that the login page (which draws neither) does not carry them.
 import { defineAsyncComponent, type Component } from 'vue'
 import '../styles/controls'
 import type { RouteDef } from './routeTypes'
 import { loadOnce } from './loadOnce'
 
-const loadNavBar = loadOnce(() => import('./shell/PageBar.vue').then((m: { default: Component }) => m.default))
+const loadPageBar = loadOnce(() => import('./shell/PageBar.vue').then((m: { default: Component }) => m.default))
 const loadPullRefresh = loadOnce(() =>
   Promise.all([
     import('vant/es/pull-refresh'),
@@ -18,7 +18,7 @@ const loadPullRefresh = loadOnce(() =>
 /** Role 0's tab bar, which the entry page does not draw. */
 export const tabBarCode = loadOnce(() => import('./shell/PlatformTabBar.vue').then((m: { default: Component }) => m.default))
 
-export const LazyNavBar = defineAsyncComponent(loadNavBar)
+export const LazyPageBar = defineAsyncComponent(loadPageBar)
 export const LazyPullRefresh = defineAsyncComponent(() => loadPullRefresh().then((m) => m.PullRefresh))
 export const LazyLoading = defineAsyncComponent(() => loadPullRefresh().then((m) => m.Loading))
 
@@ -29,7 +29,7 @@ export function needsBar(route: RouteDef): boolean {
 /** Loads the controls a route's frame draws, so the page appears with them at once. */
 export function preloadFrame(route: RouteDef): Promise<unknown> {
   return Promise.all([
-    needsBar(route) ? loadNavBar() : null,
+    needsBar(route) ? loadPageBar() : null,
     route.pullDown ? loadPullRefresh() : null,
     route.isTabBar ? tabBarCode() : null,
   ])

@@ -8,7 +8,7 @@ export type RoleDir = 'SH' | 'PG' | 'ZG' | 'MYF'
 export interface RouteDef {
   /** "pages/..." without leading "/" or extension. */
   path: string
-  /** Navigation-bar title ('' for own-header routes that have none). */
+  /** Page-bar title ('' for own-header routes that have none). */
   title: string
   /** 'red': #C30D24 bar with white title (default); 'global': #F8F8F8 bar with black title. */
   colors?: 'red' | 'global'

@@ -16,6 +16,12 @@ export interface PageEntry {
   readonly ctx: PageState
   /** The browser history entry the page holds while it is in the stack. */
   claim: Claim | null
+  /** Its component has mounted and its load handler has run. */
+  mounted?: boolean
+  /** While it is built ahead of its navigation: the page whose navigation will reveal it. */
+  stagedBy?: PageEntry | null
+  /** Built ahead, its load handler waits to be released. */
+  loadHeld?: boolean
 }
 
 interface StackState {
@@ -23,14 +29,18 @@ interface StackState {
   stack: PageEntry[]
   /** Tab pages built so far, kept until the tab frame is left. */
   tabs: PageEntry[]
+  /** Pages built ahead of their navigation (see `stage`): drawn hidden and out of reach. */
+  staged: PageEntry[]
 }
 
-export const pageStack: StackState = reactive({ stack: [], tabs: [] })
+export const pageStack: StackState = reactive({ stack: [], tabs: [], staged: [] })
 
 let routeTable = new Map<string, RouteDef>()
 let nextId = 1
 let queue: Promise<void> = Promise.resolve()
 const leaveHooks = new Set<() => void>()
+/** Notes pages left for other pages of the stack; they go with the tab frame (see leaveNote). */
+const notes = new Set<string>()
 export type NavOp = 'push' | 'replace' | 'switchTab' | 'back'
 const navListeners = new Set<(op: NavOp, url: string) => void>()
 
@@ -48,11 +58,18 @@ export function installRoutes(routes: readonly RouteDef[]): void {
  * Adds the rows `load` gives to the table, so that the first load need carry only the entry
  * page's. Navigations asked for meanwhile wait for them, in order; when the rows cannot be
  * loaded (the network dropped) the navigation changes nothing and the next one asks again.
+ * With `now` false the rows are asked for only by the first navigation, prefetch or
+ * `warmRoutes()`.
  */
-export function installRoutesLater(load: () => Promise<readonly RouteDef[]>): Promise<void> {
+export function installRoutesLater(load: () => Promise<readonly RouteDef[]>, now = true): Promise<void> {
   tableLoader = load
   tableLoading = null
-  return tableReady() ?? Promise.resolve()
+  return (now ? tableReady() : null) ?? Promise.resolve()
+}
+
+/** Starts loading the rest of the table, if it is not in yet; failures are left to the navigations. */
+export function warmRoutes(): void {
+  tableReady()?.catch(() => undefined)
 }
 
 function tableReady(): Promise<void> | null {
@@ -120,7 +137,29 @@ async function createEntry(route: RouteDef, query: Query): Promise<PageEntry | n
     component: shallowRef(markRaw(mod.default)),
     ctx: new PageState(route),
     claim: null,
+    mounted: false,
+    stagedBy: null,
   })
+}
+
+/** The page staged for `route` with this query, taken out of the staged pages. */
+function takeStaged(route: RouteDef, query: Query): PageEntry | null {
+  const key = JSON.stringify(query)
+  const i = pageStack.staged.findIndex((e) => e.route === route && JSON.stringify(e.query) === key)
+  if (i < 0) return null
+  const [entry] = pageStack.staged.splice(i, 1)
+  entry.stagedBy = null
+  // Never shown before it has loaded.
+  if (entry.loadHeld) {
+    entry.loadHeld = false
+    if (entry.mounted) entry.ctx.emitLoad(entry.query)
+  }
+  return entry
+}
+
+/** A page put in view: one staged ahead has mounted already, so its show comes now. */
+function revealed(entry: PageEntry): void {
+  if (entry.mounted && topEntry() === entry) entry.ctx.emit('show')
 }
 
 /**
@@ -162,11 +201,18 @@ function closeEntry(e: PageEntry): void {
   e.ctx.close()
   e.claim?.release()
   e.claim = null
+  // What it staged goes with it: nothing of a landing that does not happen remains.
+  for (const s of pageStack.staged.filter((x) => x.stagedBy === e)) {
+    pageStack.staged.splice(pageStack.staged.indexOf(s), 1)
+    s.stagedBy = null
+    closeEntry(s)
+  }
 }
 
 /** Called by the page host once the page's component has registered its handlers. */
 export function pageMounted(entry: PageEntry): void {
-  entry.ctx.emitLoad(entry.query)
+  entry.mounted = true
+  if (!entry.loadHeld) entry.ctx.emitLoad(entry.query)
   if (topEntry() === entry) entry.ctx.emit('show')
 }
 
@@ -178,6 +224,64 @@ export function prefetch(url: string): void {
     if (!target?.route.family) return
     await Promise.all([target.route.family(), preloadFrame(target.route)])
   }).catch(() => undefined)
+}
+
+/** A page being built ahead of its navigation; see `stage`. */
+export class Staging {
+  /** Resolves once the page is built (or could not be). */
+  ready: Promise<void> = Promise.resolve()
+  entry: PageEntry | null = null
+  dropped = false
+  constructor(public held: boolean) {}
+
+  /** Lets a held page's load handler run: now when it is built, else as it mounts. */
+  release(): void {
+    if (!this.held) return
+    this.held = false
+    const e = this.entry
+    if (!e?.loadHeld) return
+    e.loadHeld = false
+    if (e.mounted) e.ctx.emitLoad(e.query)
+  }
+
+  /** Closes the page unrevealed; nothing of it remains. */
+  drop(): void {
+    this.dropped = true
+    const e = this.entry
+    if (!e) return
+    const i = pageStack.staged.indexOf(e)
+    if (i < 0) return
+    pageStack.staged.splice(i, 1)
+    e.stagedBy = null
+    closeEntry(e)
+  }
+}
+
+/**
+ * Builds the page at `url` ahead of its navigation, drawn hidden, inert and out of the stack:
+ * its load handler runs as it mounts (with `held`, only once released), its show handler when the
+ * next push, replace or tab switch to the same address reveals it in place of building it anew.
+ * It goes when `page` (the one showing, when not given) closes without revealing it, or when
+ * dropped. The login page builds home so while the sign-in is out, lets it load on success and
+ * reveals it at the landing timer's end.
+ */
+export function stage(url: string, page?: PageContext, opts: { held?: boolean } = {}): Staging {
+  const staging = new Staging(opts.held ?? false)
+  const from = page ? pageStack.stack.find((e) => e.ctx === page) : topEntry()
+  const fromPath = from?.route.path ?? currentPath()
+  staging.ready = withTable(() =>
+    enqueue(async () => {
+      const target = lookup(url, fromPath)
+      if (staging.dropped || !target || !inStack(from) || pageStack.staged.some((e) => e.route === target.route)) return
+      const entry = await createEntry(target.route, target.query)
+      if (!entry || staging.dropped || !inStack(from)) return
+      entry.stagedBy = from
+      entry.loadHeld = staging.held
+      staging.entry = entry
+      pageStack.staged.push(entry)
+    }),
+  )
+  return staging
 }
 
 export function push(url: string, query?: QueryIn): Promise<void> {
@@ -193,12 +297,13 @@ function pushNow(full: string, from: PageEntry | undefined, fromPath: string): P
   if (!target || target.route.isTabBar) return Promise.resolve()
   return enqueue(async () => {
     if (!stillTop(from)) return
-    const entry = await createEntry(target.route, target.query)
+    const entry = takeStaged(target.route, target.query) ?? (await createEntry(target.route, target.query))
     if (!entry || !stillTop(from)) return
     hideTop()
     closeAllOverlays()
     entry.claim = claimEntry()
     pageStack.stack.push(entry)
+    revealed(entry)
   })
 }
 
@@ -219,7 +324,7 @@ function replaceNow(full: string, from: PageEntry | undefined, fromPath: string)
   if (!target || target.route.isTabBar) return Promise.resolve()
   return enqueue(async () => {
     if (!inStack(from)) return
-    const entry = await createEntry(target.route, target.query)
+    const entry = takeStaged(target.route, target.query) ?? (await createEntry(target.route, target.query))
     if (!entry || !inStack(from)) return
     closeAllOverlays()
     if (from.route.isTabBar) {
@@ -227,6 +332,7 @@ function replaceNow(full: string, from: PageEntry | undefined, fromPath: string)
       for (const e of [...pageStack.stack, ...pageStack.tabs]) closeEntry(e)
       pageStack.tabs.splice(0)
       pageStack.stack.splice(0)
+      notes.clear()
     } else {
       const closing = pageStack.stack.splice(pageStack.stack.indexOf(from))
       // The new page takes over the history entry of the one it replaces.
@@ -236,6 +342,7 @@ function replaceNow(full: string, from: PageEntry | undefined, fromPath: string)
     }
     entry.claim ??= claimEntry()
     pageStack.stack.push(entry)
+    revealed(entry)
   })
 }
 
@@ -254,7 +361,7 @@ function switchTabNow(full: string, fromPath: string): Promise<void> {
     if (top && top.route === target.route) return
     let tab = pageStack.tabs.find((t) => t.route === target.route)
     if (!tab) {
-      const created = await createEntry(target.route, {})
+      const created = takeStaged(target.route, {}) ?? (await createEntry(target.route, {}))
       if (!created) return
       tab = created
     }
@@ -270,8 +377,10 @@ function switchTabNow(full: string, fromPath: string): Promise<void> {
     }
     pageStack.stack.splice(0, pageStack.stack.length, tab)
     tab.claim = claimEntry()
-    if (!pageStack.tabs.includes(tab)) pageStack.tabs.push(tab)
-    else tab.ctx.emit('show')
+    if (!pageStack.tabs.includes(tab)) {
+      pageStack.tabs.push(tab)
+      revealed(tab)
+    } else tab.ctx.emit('show')
   })
 }
 
@@ -317,12 +426,28 @@ export async function start(entryPath: string): Promise<void> {
 
 /** Test support: forget every page. */
 export function resetStack(): void {
-  for (const e of [...pageStack.stack, ...pageStack.tabs]) closeEntry(e)
+  for (const e of [...pageStack.stack, ...pageStack.tabs, ...pageStack.staged]) closeEntry(e)
   pageStack.stack.splice(0)
   pageStack.tabs.splice(0)
+  pageStack.staged.splice(0)
   resetOverlays()
   queue = Promise.resolve()
   leaveHooks.clear()
+  notes.clear()
+}
+
+/**
+ * Leaves a note for another page of this stack, which takes it when it next shows: a form
+ * telling the list it returns to that the rows changed. Notes left in the tab frame are forgotten
+ * when the frame is left (a logout), so the next user's pages find none.
+ */
+export function leaveNote(note: string): void {
+  notes.add(note)
+}
+
+/** True once after the note was left; false until it is left again. */
+export function takeNote(note: string): boolean {
+  return notes.delete(note)
 }
 
 /** Resolves when every navigation asked for so far has been carried out. */

@@ -75,15 +75,26 @@ export async function download(url: string, opts: { onProgress?: (percent: numbe
   return { status: 200, blob: new Blob(parts, { type: contentType }), contentType }
 }
 
-/** Sends one multipart part "file"; the browser writes the Content-Type with its boundary. */
-export function upload(url: string, file: Blob, fileName: string, fields: Record<string, string> = {}): Promise<UploadResult> {
+/**
+ * Sends one multipart part "file"; the browser writes the Content-Type with its boundary.
+ * `onProgress` hears the share of the body sent, in whole percent.
+ */
+export function upload(
+  url: string,
+  file: Blob,
+  fileName: string,
+  fields: Record<string, string> = {},
+  onProgress?: (percent: number) => void,
+): Promise<UploadResult> {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', new File([file], fileName, { type: file.type }), fileName)
   return request(
     'POST',
     url,
-    () => undefined,
+    (xhr) => {
+      if (onProgress) xhr.upload.onprogress = (e) => e.lengthComputable && e.total > 0 && onProgress(Math.floor((e.loaded * 100) / e.total))
+    },
     (xhr) => ({ status: xhr.status, text: xhr.responseText }),
     form,
   )

@@ -15,6 +15,8 @@ const dialogModule = loadOnce(() => Promise.all([import('vant/es/dialog/function
 // Vant passes unknown options on to the popup's root. A toast is a notice read out as it
 // comes, not a dialog to be entered (Vant draws it as a nameless one).
 const NOTICE_ATTRS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+// A notice that does not forbid taps lets every touch through to the page beneath it.
+const TAPS_THROUGH = { style: { pointerEvents: 'none' } }
 
 export type ToastIcon = 'none' | 'success' | { image: string }
 
@@ -54,6 +56,7 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
       type: icon === 'success' ? 'success' : 'text',
       icon: typeof icon === 'object' ? icon.image : '',
       ...NOTICE_ATTRS,
+      ...TAPS_THROUGH,
     }),
   )
 }
@@ -130,7 +133,14 @@ export function showLoading(text: string): void {
   toastAsked = true
   withToast(({ showLoadingToast }) => {
     if (loading !== state) return
-    state.instance = showLoadingToast({ message: state.text, duration: 0, forbidClick: false, zIndex: 1999, ...NOTICE_ATTRS })
+    state.instance = showLoadingToast({
+      message: state.text,
+      duration: 0,
+      forbidClick: false,
+      zIndex: 1999,
+      ...NOTICE_ATTRS,
+      ...TAPS_THROUGH,
+    })
   })
 }
 

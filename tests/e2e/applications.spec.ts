@@ -64,7 +64,7 @@ test('"报名活动" lists the applications, by status position + 1 and by a dat
   await pageOf(page, LIST).locator('.cw-filter', { hasText: '类型' }).click()
   const picker = page.locator('.van-popup').filter({ visible: true }).locator('.van-picker')
   await picker.locator('.van-picker-column__item').nth(3).click()
-  await page.waitForTimeout(400) // the column settles on the tapped entry
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('已驳回')
   await picker.locator('.van-picker__confirm').click()
   await expect(rows(page)).toHaveCount(1)
   await expect(rows(page)).toContainText('已驳回')

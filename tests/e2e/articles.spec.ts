@@ -5,6 +5,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { fault, log, reset } from './support/server'
 import { homeRoute, pageOf, roleOf, signIn } from './support/app'
+import { pdfViewerLoaded, quiet } from './support/quiet'
 import { articlesOf } from '../../server/data/articles'
 
 const SH = roleOf('SH')
@@ -63,7 +64,9 @@ test('the organisation\'s 组织生活 list without rows says "暂无数据"', a
   await expect(pageOf(page, 'pages/SH/index/inform-life/inform-life').locator('.article-list__empty')).toHaveText('暂无数据')
 })
 
-test('an article shows its sanitised rich text, and the hostile one runs nothing', async ({ page }) => {
+test('an article shows its sanitised rich text, and the hostile one runs nothing and logs no error', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
   await signIn(page, SH)
   await openNotice(page, 0)
   const body = detail(page)
@@ -78,13 +81,15 @@ test('an article shows its sanitised rich text, and the hostile one runs nothing
   await expect(body.locator('.rich-text script, .rich-text iframe, .rich-text form, .rich-text svg, .rich-text [onerror]')).toHaveCount(0)
   await body.locator('.rich-text a', { hasText: '查看附件' }).click()
   await body.locator('.rich-text p', { hasText: '第一条' }).click()
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(page.locator('body')).not.toHaveAttribute('data-ran')
   await expect(dialog(page)).toHaveCount(0)
   await expect(body).toBeVisible()
   // The paragraph's own colour stays, its fixed position does not.
   expect(await body.locator('.rich-text p', { hasText: '第一条' }).evaluate((p) => getComputedStyle(p).position)).toBe('static')
   await page.screenshot({ path: 'tmp/shots/h14-hostile.png', animations: 'disabled' })
+  // Parsing the hostile markup reports no policy error either.
+  expect(errors).toEqual([])
 })
 
 test('the attachment asks, downloads and opens; "取消" downloads nothing', async ({ page }) => {
@@ -134,7 +139,7 @@ test('a link to the PDF opens in the viewer without a dialog; script, 404 and un
   // A file no view fits is fetched, then neither shown nor saved.
   await text.getByRole('link', { name: '申报书模板' }).click()
   await expect.poll(() => asked.at(-1)).toEqual({ url: '/attachment/docs/declaration.docx', status: 200 })
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(saved).toEqual([])
   await expect(viewer(page)).toHaveCount(0)
   await expect(dialog(page)).toHaveCount(0)
@@ -148,7 +153,7 @@ test('a link to the PDF opens in the viewer without a dialog; script, 404 and un
   await expect(viewer(page).locator('iframe')).toHaveAttribute('src', /^blob:/)
   await expect(dialog(page)).toHaveCount(0)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await pdfViewerLoaded(page)
   await page.screenshot({ path: 'tmp/shots/h14-link-pdf.png', animations: 'disabled' })
   // Back closes the viewer alone: the article stays.
   await back(page)

@@ -2,6 +2,7 @@ import { test, expect, type Page, type Request } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { baseURL, reset } from './support/server'
 import { openLogin } from './support/app'
+import { pdfViewerLoaded, quiet } from './support/quiet'
 import { documentByKey, documentUrl, missingKey } from '../../server/data/documents'
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -72,8 +73,7 @@ test('a slow PDF: the question, the progress, "下载成功" and the viewer; no 
   await expect(viewer(page)).toContainText(doc.name)
   const frame = viewer(page).locator('iframe')
   await expect(frame).toHaveAttribute('src', /^blob:/)
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://'))).toBe(true)
-  await page.waitForTimeout(800)
+  await pdfViewerLoaded(page)
   await page.screenshot({ path: 'tmp/screens/down-pdf-viewer.png', animations: 'disabled' })
 
   expect(sent).toHaveLength(1)
@@ -86,6 +86,52 @@ test('a slow PDF: the question, the progress, "下载成功" and the viewer; no 
   await startButton(page).click()
   await expect(dialog(page)).toHaveCount(0)
   await expect(loading(page)).toHaveCount(0)
+})
+
+test('two downloads: the indicator stays while the later one runs after the first fails, and hides as it ends', async ({ page }) => {
+  // The first transfer stalls until the test breaks it off, as its time-out would.
+  const first = documentByKey('pifu')
+  const firstUrl = documentUrl(baseURL, 'pifu')
+  let breakOff!: () => void
+  const broken = new Promise<void>((r) => (breakOff = r))
+  let asked!: () => void
+  const stalled = new Promise<void>((r) => (asked = r))
+  await page.route(firstUrl, async (route) => {
+    asked()
+    await broken
+    await route.abort('timedout')
+  })
+  await tapDocument(page, first.name, firstUrl)
+  await startButton(page).click()
+  await stalled
+
+  // Whether the indicator was ever hidden from here on, watched from inside the page.
+  await page.evaluate(() => {
+    const w = window as unknown as { __shown: boolean[] }
+    w.__shown = []
+    const look = () => {
+      const el = document.querySelector<HTMLElement>('.van-toast--loading')
+      const shown = !!el && getComputedStyle(el).display !== 'none'
+      if (shown !== w.__shown.at(-1)) w.__shown.push(shown)
+    }
+    look()
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+  const shownLog = () => page.evaluate(() => (window as unknown as { __shown: boolean[] }).__shown)
+
+  const second = documentByKey('fangan')
+  await tapDocument(page, second.name, documentUrl(baseURL, 'fangan', { slow: true }))
+  await startButton(page).click()
+  await expect(loading(page)).toBeVisible()
+  breakOff()
+  await expectResult(page, '下载成功')
+  // not shown before the second's progress, then shown throughout
+  expect(await shownLog()).toEqual([false, true])
+  await viewer(page).getByRole('button', { name: '关闭' }).click()
+  await startButton(page).click()
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(loading(page)).toHaveCount(0)
+  await page.unroute(firstUrl)
 })
 
 test('a picture and a text open in sandboxed frames', async ({ page }) => {
@@ -145,7 +191,7 @@ test('"取消" ends it, and a javascript: address ends quietly after "确定"', 
   await tapDocument(page, '方案.pdf', 'javascript:parent.postMessage(1,"*")')
   await startButton(page).click()
   await expect(dialog(page)).toHaveCount(0)
-  await page.waitForTimeout(500)
+  await quiet(page)
   await expect(dialog(page)).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expect(viewer(page)).toHaveCount(0)

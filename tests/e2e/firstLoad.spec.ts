@@ -1,9 +1,10 @@
 // What the first screen and the first taps fetch ahead: the login picture from the document
-// itself, the rest of the page table beside the entry page, a page's code as the finger
-// comes down, and a long list's rows drawn as ever.
+// itself, beside the entry page only what "登录" needs, the rest of the page table with the first
+// touch, a page's code as the finger comes down, and a long list's rows drawn as ever.
 import { test, expect } from './support/fixtures'
 import { reset } from './support/server'
 import { loginRoute, openLogin, pageOf, roleOf, signIn } from './support/app'
+import { wheel } from './support/quiet'
 
 test.beforeEach(async () => {
   await reset()
@@ -42,6 +43,47 @@ test('a tap made before the page table has arrived opens its page once it has', 
   await expect(pageOf(page, loginRoute)).toBeVisible()
 })
 
+test('the login visit loads only what "登录" needs; the page table, the toast and home come with the first touch', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.endsWith('.js')) scripts.push(path)
+  })
+  await openLogin(page)
+  await page.waitForLoadState('networkidle')
+  const table = /\/assets\/pages-[^/]+\.js$/
+  const toast = /\/assets\/function-call-[^/]+\.js$/
+  expect(scripts.filter((s) => /\/assets\/request-[^/]+\.js$/.test(s))).toHaveLength(1)
+  expect(scripts.filter((s) => table.test(s) || toast.test(s))).toEqual([])
+  const home = /\/assets\/HomePage-[^/]+\.js$/
+  expect(scripts.filter((s) => home.test(s))).toEqual([])
+  // With it, home's code too, so that a sign-in has only the server to wait for.
+  const all = Promise.all([page.waitForRequest(table), page.waitForRequest(toast), page.waitForRequest(home)])
+  await page.getByPlaceholder('请输入账号').click()
+  await all
+  // The first touch changed nothing else: the field has the focus, no page opened.
+  await expect(page.getByPlaceholder('请输入账号')).toBeFocused()
+  await expect(page.locator('.cw-page')).toHaveCount(1)
+})
+
+for (const [dir, text, route, chunk] of [
+  ['SH', '信用查询', 'pages/SH/credit/credit', /\/assets\/CreditList-[^/]+\.js$/],
+  ['PG', '监测活动', 'pages/PG/active/active', /\/assets\/TaskTab-[^/]+\.js$/],
+] as const) {
+  test(`a tab page's code is fetched as the finger comes down on its tab (${dir})`, async ({ page }) => {
+    await signIn(page, roleOf(dir))
+    const item = page.locator('.cw-tabbar__item, .cw-role-tabbar__item', { hasText: text })
+    const box = (await item.boundingBox())!
+    const code = page.waitForRequest(chunk)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await code
+    await expect(pageOf(page, route)).toHaveCount(0)
+    await page.mouse.up()
+    await expect(pageOf(page, route)).toBeVisible()
+  })
+}
+
 test("a project card's details code is fetched as the finger comes down", async ({ page }) => {
   await signIn(page, roleOf('SH'))
   await page.locator('.cw-tabbar__item', { hasText: '项目管理' }).click()
@@ -74,11 +116,7 @@ test('a long list keeps every row in place while its far chunks are out of sight
   let before = NaN
   await expect.poll(async () => before === (before = await top())).toBe(true)
   // Page on by scrolling as a user does, then back to the top: each row is where it was.
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 300 && (await list.locator('.pm-card').count()) < 30; i++) {
-    await page.mouse.wheel(0, 250)
-    await page.waitForTimeout(40)
-  }
+  for (let i = 0; i < 300 && (await list.locator('.pm-card').count()) < 30; i++) await wheel(page, 250)
   const rows = await list.locator('.pm-card').count()
   expect(rows).toBeGreaterThanOrEqual(30)
   await expect(list.locator('.cw-paged-chunk')).toHaveCount(Math.ceil(rows / 10))

@@ -3,6 +3,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { baseURL, fault, log, reset } from './support/server'
 import { dragDown, homeRoute, pageOf, roleOf, scrollToEnd, signIn, type Role as BaseRole } from './support/app'
+import { quiet } from './support/quiet'
 import { trickyLinkPage } from '../../server/data/home'
 
 interface Role extends BaseRole {
@@ -58,7 +59,7 @@ test.describe('home page', () => {
     await expect(pageOf(page, 'pages/SH/personal/personal')).toBeVisible()
     await page.locator('.cw-tabbar__item', { hasText: '首页' }).click()
     await expect(home).toBeVisible()
-    await page.waitForTimeout(1200)
+    await quiet(page)
     expect(await requests(r.home)).toHaveLength(3)
     await expect(home.locator('.home-notice')).toHaveCount(4)
   })
@@ -101,6 +102,45 @@ test.describe('home page', () => {
     })
   }
 
+  for (const r of [roles[0], roles[2]]) {
+    test(`nothing on the ${r.dir} home page moves once drawn, however late the payload comes`, async ({ page }) => {
+      let release!: () => void
+      const held = new Promise<void>((done) => (release = done))
+      // The first of the two home requests is held; the second fails, so only the first fills the page.
+      let calls = 0
+      await page.route(`**/api/${r.home}`, async (route) => {
+        if (calls++ > 0) return route.fulfill({ status: 500 })
+        await held
+        await route.continue()
+      })
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifts: number }
+        w.shifts = 0
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+            if (!e.hadRecentInput) w.shifts += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      await signIn(page, r)
+      const home = homeOf(page, r)
+      // Places within the page (the pull-down moves the whole page while it refreshes).
+      const boxes = () =>
+        home
+          .locator('.home-carousel, .home-notices .home-box-header')
+          .evaluateAll((els) =>
+            els.map((e) => Math.round(e.getBoundingClientRect().top - e.closest('.home-page')!.getBoundingClientRect().top)),
+          )
+      await expect(home.locator('.home-notices')).toContainText('通知公告')
+      await expect(home.locator('.home-menu')).toHaveCount(0)
+      const before = await boxes()
+      release()
+      await expect(home.locator('.home-menu__title')).toHaveCount(4)
+      await expect(home.locator('.home-notice').first()).toBeVisible()
+      expect(await boxes()).toEqual(before)
+      expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
+    })
+  }
+
   test('a failing home request leaves the page without rows, its boxes still there', async ({ page }) => {
     await fault({ path: 'v1/pinggu/index', status: 500 })
     const r = roles[1]
@@ -110,6 +150,7 @@ test.describe('home page', () => {
     await expect(home.locator('.van-swipe-item')).toHaveCount(0)
     await expect(home.locator('.home-notices')).toContainText('通知公告')
     await expect(home.locator('.home-links')).toHaveText('党建矩阵')
+    await expect(home.locator('.home-menu__title')).toHaveCount(4)
   })
 })
 

@@ -5,6 +5,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { fault, log, reset } from './support/server'
 import { dragDown, pageOf, roleOf, signIn } from './support/app'
+import { quiet, wheel } from './support/quiet'
 
 const r = roleOf('SH')
 const LIST = 'v1/project/listapppro'
@@ -31,13 +32,9 @@ async function openList(page: Page): Promise<void> {
   await expect(toast(page)).toBeHidden()
 }
 
-/** Finger-sized wheel steps over the list until `done` holds. */
+/** Finger-sized wheel steps over the list, each come to rest, until `done` holds. */
 async function wheelUntil(page: Page, dy: number, done: () => Promise<boolean>): Promise<void> {
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 100 && !(await done()); i++) {
-    await page.mouse.wheel(0, dy)
-    await page.waitForTimeout(50)
-  }
+  for (let i = 0; i < 100 && !(await done()); i++) await wheel(page, dy)
   expect(await done()).toBe(true)
 }
 
@@ -69,8 +66,7 @@ test.describe('paged list', () => {
     await wheelUntil(page, 250, async () => (await cards(page).count()) === 20)
     await expect(footer(page)).toBeVisible()
     // On into the second page, short of its end.
-    await page.mouse.wheel(0, 300)
-    await page.waitForTimeout(300) // the wheel has settled
+    await wheel(page, 300)
     expect(await scrollTop(page)).toBeGreaterThan(300)
     const offset = await scrollTop(page)
     const firstSeen = await cards(page).evaluateAll((els) => els.findIndex((el) => el.getBoundingClientRect().top > 0))
@@ -105,18 +101,19 @@ test.describe('paged list', () => {
     await fault({ path: LIST, status: 500, delayMs: 150 })
 
     await wheelUntil(page, 250, async () => (await furtherAsked()) > 0)
-    await page.mouse.wheel(0, 600) // right to the end, footer and all: its hiding clamps the offset
+    await wheel(page, 600) // right to the end, footer and all: its hiding clamps the offset
     await expect(footer(page)).toBeHidden()
-    // The finger stays still: nothing is asked for by itself.
-    await page.waitForTimeout(2000)
+    // The finger stays still: nothing is asked for by itself. The list sets no timer, so once the
+    // failure is in and the app is quiet, an ask of its own would have been made.
+    await quiet(page)
     expect(await furtherAsked()).toBe(1)
     await expect(cards(page)).toHaveCount(10)
 
     // The next scroll to the bottom asks again, once, for the same page.
-    await page.mouse.wheel(0, -200)
-    await page.waitForTimeout(150)
+    await wheel(page, -200)
     await wheelUntil(page, 250, async () => (await furtherAsked()) > 1)
-    await page.waitForTimeout(2000)
+    await expect(footer(page)).toBeHidden()
+    await quiet(page)
     expect(await furtherAsked()).toBe(2)
     const pages = (await log()).filter((e) => e.path === LIST && Number(e.values.page) >= 2).map((e) => e.values.page)
     expect(pages).toEqual(['2', '2'])
@@ -130,7 +127,9 @@ test.describe('paged list', () => {
     await openTab(page)
     await expect(cards(page)).toHaveCount(10)
     await expect.poll(async () => (await log()).filter((e) => e.path === LIST).length).toBe(2)
-    await page.waitForTimeout(1500) // the refresh has failed and its animation stopped
+    // The refresh has failed and its animation stopped.
+    await quiet(page)
+    await expect(listPage(page).locator('.van-pull-refresh__head .van-loading')).toBeHidden()
     await expect(cards(page)).toHaveCount(10)
     await expect(listPage(page).locator('.cw-paged-list__empty')).toHaveCount(0)
     // It was the refresh that failed: nothing says "已刷新".

@@ -14,6 +14,7 @@ import {
   roleButton,
   roleOf,
 } from './support/app'
+import { quiet } from './support/quiet'
 
 const navs = (page: Page) => page.evaluate(() => window.__cwTest!.nav)
 const now = (page: Page) => page.evaluate(() => performance.now())
@@ -69,7 +70,7 @@ test.describe('login page', () => {
       // The role's home page replaces the login page, and nothing more is asked for.
       await expect(pageOf(page, road.home.slice(1))).toBeVisible()
       await expect(pageOf(page, loginRoute)).toHaveCount(0)
-      await page.waitForTimeout(300)
+      await quiet(page)
       expect(await navs(page)).toHaveLength(1)
       expect(await signIns()).toHaveLength(1)
     })
@@ -78,7 +79,7 @@ test.describe('login page', () => {
   test('a wrong password shows the server message and stores nothing', async ({ page }) => {
     await signIn(page, 'sh001', 'not-the-password')
     await expect(toast(page)).toHaveText('账号或密码错误')
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await readStore(page)).toEqual({})
     expect(await navs(page)).toEqual([])
     await expect(accountField(page)).toHaveValue('sh001')
@@ -112,7 +113,7 @@ test.describe('login page', () => {
     await fault({ path: 'v1/login/login', status: 502, times: 1 })
     await signIn(page, 'sh001', account('sh001').password)
     await expect.poll(signIns).toHaveLength(1)
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await readStore(page)).toEqual({})
     await loginButton(page).click()
     await expect(toast(page)).toHaveText('登录成功')
@@ -137,7 +138,7 @@ test.describe('login page', () => {
     await expect(rememberBox(page)).toHaveAttribute('aria-checked', 'true')
     await expect(highlighted(page)).toHaveText('评估机构')
     await expect(page.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute('aria-checked', 'false')
-    await page.waitForTimeout(500)
+    await quiet(page)
     expect(await signIns()).toHaveLength(1)
 
     await loginButton(page).click()
@@ -167,7 +168,9 @@ test.describe('login page', () => {
     expect(await remembered(page)).toBe('')
     await page.reload()
     await expect(loginButton(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    // A prefill would come from the protected store: a read of it made now answers after the page's.
+    expect(await remembered(page)).toBe('')
+    await quiet(page)
     await expect(accountField(page)).toHaveValue('')
     await expect(passwordField(page)).toHaveValue('')
   })

@@ -41,7 +41,7 @@ test('role 0: the red bar, the platform tab bar and a plain menu row', async ({ 
   await signIn(page, roleOf('SH'))
   const home = pageOf(page, 'pages/SH/index/index')
   await looks([
-    ['the navigation bar', home.locator('.van-nav-bar'), 'background-color', RED],
+    ['the page bar', home.locator('.van-nav-bar'), 'background-color', RED],
     ['the current tab', page.locator('.cw-tabbar__item--on'), 'color', RED],
   ])
   await page.locator('.cw-tabbar__item', { hasText: '个人中心' }).click()

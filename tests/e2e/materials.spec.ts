@@ -105,7 +105,7 @@ test.describe('material pages', () => {
       await more(content, '七、中期评估')
       const mid = pageOf(page, `pages/${r.dir}/Pm/pmAssess/pmAssess`)
       await expect(mid).toBeVisible()
-      await expect(mid.locator('.cw-navbar')).toContainText('中期评估资料')
+      await expect(mid.locator('.cw-page-bar')).toContainText('中期评估资料')
       await expect
         .poll(() => requests(r, mark))
         .toEqual([
@@ -169,7 +169,7 @@ test.describe('material pages', () => {
       await more(content, '八、结项评估')
       const post = pageOf(page, `pages/${r.dir}/Pm/pmPostProject/pmPostProject`)
       await expect(post).toBeVisible()
-      await expect(post.locator('.cw-navbar')).toContainText('结项评估材料')
+      await expect(post.locator('.cw-page-bar')).toContainText('结项评估材料')
       await expect
         .poll(() => requests(r, mark))
         .toEqual([

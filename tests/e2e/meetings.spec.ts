@@ -180,6 +180,54 @@ test('a double tap on the scan icon while the scanner is still coming checks in 
   await page.unroute('**/assets/ScannerView-*.js')
 })
 
+test('texts the address parser would rewrite into the API address are not sent; the real code then signs in', async ({ page }) => {
+  const port = new URL(baseURL).port
+  const rest = `${SIGN}?active_id=1`
+  const rewritten = [
+    `http:\\\\127.0.0.1:${port}\\api\\${rest}`,
+    `http://0x7f.0.0.1:${port}/api/${rest}`,
+    `http://2130706433:${port}/api/${rest}`,
+    `http://127.0.0.1:0${port}/api/${rest}`,
+    `HTTP://127.0.0.1:${port}/api/${rest}`,
+  ]
+  await openTab(page)
+  const sent: string[] = []
+  page.on('request', (r) => void (r.url().includes(SIGN) && sent.push(r.url())))
+  for (const text of rewritten) await scanPicture(page, await QRCode.toBuffer(text, { width: 360 }))
+  await scanPicture(page, await QRCode.toBuffer(`${baseURL}/api/${rest}`, { width: 360 }))
+  // Check-ins go one after another: by the real one's answer, every text before it was dealt with.
+  const told = page.getByRole('dialog', { name: '提示' })
+  await expect(told).toContainText('签到成功')
+  expect(sent).toEqual([`${baseURL}/api/${rest}&id=${sh.id}`])
+  expect((await log()).filter((e) => e.path === SIGN)).toHaveLength(1)
+})
+
+test('the scan icon opens the scanner while a check-in is pending; the same code is not sent twice at once', async ({ page }) => {
+  const code = (n: number) => QRCode.toBuffer(`${baseURL}/api/${SIGN}?active_id=${n}`, { width: 360 })
+  await openTab(page)
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(`**/api/${SIGN}?active_id=1*`, async (route) => {
+    await gate
+    await route.continue().catch(() => undefined)
+  })
+  const sent: string[] = []
+  page.on('request', (r) => void (r.url().includes(SIGN) && sent.push(new URL(r.url()).searchParams.get('active_id') ?? '')))
+
+  await scanPicture(page, await code(1))
+  await expect.poll(() => sent).toEqual(['1'])
+  // pending: the icon still opens the scanner; the same code again is not sent, another waits
+  await scanPicture(page, await code(1))
+  await scanPicture(page, await code(2))
+  expect(sent).toEqual(['1'])
+  release()
+  const told = page.getByRole('dialog', { name: '提示' })
+  await expect.poll(() => sent).toEqual(['1', '2'])
+  await expect(told).toBeVisible()
+  await expect.poll(async () => (await log()).filter((e) => e.path === SIGN).map((e) => e.values.active_id)).toEqual(['1', '2'])
+  await page.unroute(`**/api/${SIGN}?active_id=1*`)
+})
+
 test('the organisation signs up with two contacts and the tab then shows "已报名"', async ({ page }) => {
   await openTab(page)
   await row(page, '（第2期）').getByRole('button', { name: '报名' }).click()

@@ -38,7 +38,7 @@ test.describe("an organisation's project list", () => {
       await signIn(page, roleOf(dir))
       const route = `pages/${dir}/Pm/pm-dataList/pm-dataList`
       const list = await open(page, route, { party_id: '1001', status: '', org_name: ORG })
-      await expect(list.locator('.cw-navbar')).toContainText('项目列表')
+      await expect(list.locator('.cw-page-bar')).toContainText('项目列表')
 
       const path = dir === 'ZG' ? 'v1/director/per/xm-list' : 'v1/pinggu/per/xm-list'
       const sent = (await log()).filter((e) => e.path === path)

@@ -241,10 +241,10 @@ test('organisation: a reply without an inner answer refuses; a list that cannot 
   await fill(form, { ...typed, 联系方式: '13800138000' })
   const submit = form.getByRole('button', { name: '提交' })
 
-  // An outer refusal with no inner reply: the phone text, the form as typed.
+  // An outer refusal with no inner reply: its outer words, the form as typed.
   await page.route('**/api/v1/actives/activepro', (route) => route.fulfill({ json: { code: 500, msg: '登录过期' } }), { times: 1 })
   await submit.click()
-  await expect(toast(page, '请填写正确手机号')).toBeVisible()
+  await expect(toast(page, '登录过期')).toBeVisible()
   await expect(input(form, '活动地点')).toHaveValue(typed.活动地点)
   expect(await posts('v1/actives/activepro')).toHaveLength(0)
 

@@ -6,6 +6,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, fault, log, reset, setState } from './support/server'
 import { dragDown, openLogin, pageOf, roleOf, scrollUntil, signIn, type Dir } from './support/app'
+import { quiet, wheel } from './support/quiet'
 import { projectsFor, type Project } from '../../server/data/projects'
 import { SEEDED_ACTIVITIES } from '../../server/data/monitoring'
 
@@ -154,11 +155,14 @@ test.describe('a monitoring party answers its tasks', () => {
       const answer = await openTask(page, p, '敬老茶话会', '待审核')
       await fault({ path: p.feedback, status: 500, where: { confirm: 'confirm' } })
       const replied = page.waitForResponse((r) => r.url().includes(p.feedback) && r.url().includes('confirm='))
+      await page.clock.install()
       await answer.getByRole('button', { name: '确认参加' }).click()
       expect((await replied).status()).toBe(500)
       await expect(toast(page, '已确认')).toHaveCount(0)
-      // Past the return a success would have made, the answer page still shows.
-      await page.waitForTimeout(2300)
+      // Past the return a success would have made (2 s after its reply), the answer page still
+      // shows: once the reply is taken, the page's clock is moved past it instead of waited out.
+      await quiet(page)
+      await page.clock.fastForward(2300)
       await expect(answer).toBeVisible()
       await expect(answer.locator('.answer-page__status')).toHaveText('待审核')
     })
@@ -299,7 +303,7 @@ test('the mock and copy screens', async ({ page }) => {
   }
   await open('/pages/zhuguandanwei/zhuguandanwei')
   await expect(pageOf(page, 'pages/zhuguandanwei/zhuguandanwei')).toBeVisible()
-  await expect(page.locator('.cw-navbar:visible')).toHaveCount(0)
+  await expect(page.locator('.cw-page-bar:visible')).toHaveCount(0)
   await shot(page, 'mock-blank')
   await page.goBack()
 
@@ -341,6 +345,30 @@ test('the agency\'s tab says "已刷新" while its refresh has not answered, at 
   await expect(toast(page, '已刷新')).toBeHidden()
   await expect(rows).toHaveCount(count)
 })
+
+for (const [p, list] of [
+  [parties[0], 'v1/pinggu/actives/monitor-list'],
+  [parties[1], 'v1/satisfied/satisfied/test'],
+] as const) {
+  test(`${p.dir}: a pull whose every reply fails keeps the rows and says no "已刷新"`, async ({ page }) => {
+    const tab = await openTab(page, p)
+    const rows = tab.locator('.task-row')
+    await expect(rows.first()).toBeVisible()
+    await expect(toast(page, '已刷新')).toBeVisible()
+    await expect(toast(page, '已刷新')).toBeHidden()
+    const shown = await rows.allTextContents()
+    await fault({ path: list, status: 500 })
+    const asked = (await log()).filter((e) => e.path === list).length
+    await dragDown(page, 250)
+    const spinner = tab.locator('.van-pull-refresh__head .van-loading')
+    await expect(spinner).toBeVisible()
+    await expect(spinner).toBeHidden()
+    // The toast would come in the same task as the stop: read at once, not waited for.
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect((await log()).filter((e) => e.path === list).length).toBeGreaterThan(asked)
+    expect(await rows.allTextContents()).toEqual(shown)
+  })
+}
 
 test.describe('the task list', () => {
   for (const p of parties) {
@@ -399,8 +427,8 @@ test.describe('the task list', () => {
       await expect(rows).toHaveCount(3)
       await shot(page, `${p.dir}-tab-search`)
       const asked = (await lists()).length
-      await page.mouse.wheel(0, 2000)
-      await page.waitForTimeout(300) // the wheel has settled: it asked for nothing
+      await wheel(page, 2000)
+      await quiet(page) // the wheel has settled: it asked for nothing
       expect((await lists()).length).toBe(asked)
       await tab.locator('.cw-searchbar__cancel').click()
       await expect(rows).toHaveCount(10)

@@ -5,6 +5,7 @@ import { test, expect, type Locator, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { account, log, reset } from './support/server'
 import { pageOf, roleOf, signIn, type Role } from './support/app'
+import { quiet } from './support/quiet'
 import { projectsFor, type Project } from '../../server/data/projects'
 import { flagFor } from '../../server/data/projectDetails'
 
@@ -249,7 +250,7 @@ test.describe('project details', () => {
     await expect(intro.locator('script, iframe, [onerror]')).toHaveCount(0)
     await intro.getByText('点此查看').click()
     await expanded(details, '五、经费预算').click()
-    await page.waitForTimeout(200)
+    await quiet(page)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     await expect(details).toBeVisible()
   })

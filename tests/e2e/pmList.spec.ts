@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { account, log, reset, type LogEntry } from './support/server'
 import { dragDown, homeRoute, pageOf, pickEntry, roleOf, scrollUntil, signIn, type Role } from './support/app'
 import { projectsFor } from '../../server/data/projects'
+import { quiet, wheel } from './support/quiet'
 
 interface RoleRoad extends Role {
   list: string
@@ -151,7 +152,7 @@ test.describe('project list tab', () => {
       await expect(listPage(page, r).locator('.cw-paged-list__footer')).toHaveCount(0)
 
       // The last row stands clear of the bar at the foot.
-      await page.waitForTimeout(300)
+      await quiet(page)
       const last = await cards(page, r).last().boundingBox()
       const bar = await page.locator(r.role === 0 ? '.cw-tabbar' : '.cw-role-tabbar').boundingBox()
       expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y)
@@ -160,10 +161,9 @@ test.describe('project list tab', () => {
 
       // At the end, reaching the bottom again asks for nothing.
       const ended = (await log()).length
-      await page.mouse.wheel(0, -400)
-      await page.waitForTimeout(200)
-      await page.mouse.wheel(0, 2000)
-      await page.waitForTimeout(400)
+      await wheel(page, -400)
+      await wheel(page, 2000)
+      await quiet(page)
       expect(await since(ended)).toEqual([])
     })
 
@@ -256,7 +256,7 @@ test.describe('project list tab', () => {
     await expect(captions(page, r).nth(1)).toHaveText('立项公示')
     await expect(listPage(page, r).locator('.pm-card__name')).toHaveText(names)
     // Only the show request went out: nothing reloaded the list.
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(ours(r, await since(n))).toEqual([entry(r.execute, { org_id: ids(r.user).id })])
 
     // A card opens the details page beside the list; back shows the list as it was.
@@ -276,4 +276,27 @@ test.describe('project list tab', () => {
     await expect(captions(page, r).nth(1)).toHaveText('立项公示')
     await expect(listPage(page, r).locator('.pm-card__name')).toHaveText(names)
   })
+})
+
+test('a tap on the "已刷新" toast goes through to the card beneath it', async ({ page }) => {
+  const r = roads[0]
+  await openList(page, r)
+  const shown = page.locator('.van-toast:visible', { hasText: '已刷新' })
+  await expect(shown).toBeVisible()
+  // The list has settled from the pull-down's animation.
+  const track = listPage(page, r).locator('.van-pull-refresh__track')
+  await expect.poll(() => track.evaluate((t) => new DOMMatrix(getComputedStyle(t).transform).f)).toBe(0)
+  // A point of the toast over a card (not over the gap between two).
+  const box = (await shown.boundingBox())!
+  const x = box.x + box.width / 2
+  const boxes = await cards(page, r).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  const inside = (y: number) => boxes.findIndex((b) => b.top < y && y < b.bottom && b.left < x && x < b.right)
+  const y = Array.from({ length: Math.floor(box.height) }, (_, i) => box.y + i + 0.5).find((v) => inside(v) >= 0)!
+  expect(y).toBeDefined()
+  const under = inside(y)
+  const name = await cards(page, r).nth(under).locator('.pm-card__name').textContent()
+  await page.touchscreen.tap(x, y)
+  await expect(pageOf(page, 'pages/SH/Pm/pmDetails/pmDetails')).toBeVisible()
+  const opened = (await page.evaluate(() => window.__cwTest!.nav)).at(-1)!
+  expect(new URLSearchParams(opened.url.split('?')[1]).get('name')).toBe(name)
 })

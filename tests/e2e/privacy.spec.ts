@@ -19,7 +19,7 @@ test('the privacy policy opens from the consent line and back keeps the login fo
   const privacy = privacyPage(page)
   await expect(privacy).toBeVisible()
   await expect(loginPage(page)).toBeHidden()
-  const bar = privacy.locator('.cw-navbar')
+  const bar = privacy.locator('.cw-page-bar')
   await expect(bar).toHaveCSS('background-color', 'rgb(248, 248, 248)')
   const title = bar.locator('.van-nav-bar__title')
   await expect(title).toHaveText('澄湾社会组织隐私政策')

@@ -4,6 +4,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { log, reset } from './support/server'
 import { homeRoute, pageOf, roleOf, signIn } from './support/app'
+import { quiet } from './support/quiet'
 import { MAX_QUESTION, standingReply } from '../../server/data/questions'
 
 const sh = roleOf('SH')
@@ -41,10 +42,14 @@ test('role 0 asks the secretary a question, finds it with its reply and reads it
   // Refused: the server's words; the text and the page stay.
   const long = '问'.repeat(MAX_QUESTION + 1)
   await text.fill(long)
+  await page.clock.install()
   await send.click()
   await expect(toast(page, `提问内容不能超过${MAX_QUESTION}字`)).toBeVisible()
   await expect(text).toHaveValue(long)
-  await page.waitForTimeout(2300)
+  // A success goes home 2 s after its reply: once this reply is taken, the page's clock is moved
+  // past that instead of waited out, and the form is still there.
+  await quiet(page)
+  await page.clock.fastForward(2300)
   await expect(form(page)).toBeVisible()
 
   // Taken: emptied, and back home two seconds later.

@@ -2,6 +2,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
 import { fault, log, reset } from './support/server'
 import { loginRoute, openLogin, pageOf } from './support/app'
+import { quiet } from './support/quiet'
 
 const REGISTER = 'pages/login/register/register'
 
@@ -158,7 +159,7 @@ test.describe('registration page without its field list', () => {
     await expect(submit(page)).toBeDisabled()
     await expect(form(page).locator('input')).toHaveCount(0)
     await submit(page).click({ force: true })
-    await page.waitForTimeout(300)
+    await quiet(page)
     expect(await registrations()).toHaveLength(0)
   })
 

@@ -17,6 +17,7 @@ import {
   type Role,
 } from './support/app'
 import { banners, notices } from '../../server/data/home'
+import { quiet } from './support/quiet'
 
 const requests = async (path: string): Promise<number> => (await log()).filter((e) => e.path === path).length
 
@@ -113,7 +114,7 @@ test.describe('the road in and out', () => {
         await tab(page, r, 'index').click()
         await expect(pageOf(page, homeRoute(r))).toBeVisible()
         if (r.dir === 'SH') {
-          await page.waitForTimeout(300)
+          await quiet(page)
           expect(await requests(r.home)).toBe(asked)
           expect(await markOf(page, homeRoute(r))).toBe('first')
         } else {

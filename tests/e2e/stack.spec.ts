@@ -28,12 +28,15 @@ const formRoute = 'pages/__test/overlays/overlays'
 const listRoute = 'pages/SH/Pm/Pm'
 const detailsRoute = 'pages/SH/Pm/pmDetails/pmDetails'
 
-/** A finger held on the middle of the screen for most of a second. */
+/**
+ * A finger held on the middle of the screen and lifted. The previewer tells a long press by the
+ * time between touch and lift (over 500 ms): the page's clock, installed at the test's start,
+ * is moved past it instead of being waited out.
+ */
 async function longPress(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 406 }] })
-  // The hold is the gesture itself.
-  await page.waitForTimeout(700)
+  await page.clock.fastForward(700)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -72,6 +75,7 @@ test.beforeEach(async () => {
 
 test.describe('back with an overlay open closes only the overlay', () => {
   test('a date picker, the picture preview and its long-press menu; the form keeps what was typed', async ({ page }) => {
+    await page.clock.install()
     await openLogin(page)
     const pictures = [documentUrl(baseURL, 'photo'), documentUrl(baseURL, 'site')].join(' ')
     await page.evaluate(([route, p]) => window.__cwTest!.push(`/${route}`, { pictures: p }), [formRoute, pictures])
@@ -231,6 +235,53 @@ test.describe('history', () => {
 })
 
 test.describe('the landing', () => {
+  for (const dir of ['SH', 'ZG'] as const) {
+    test(`${dir}: home is built hidden while the timer runs: its requests go out first, and nothing of it is seen or reached before the reveal`, async ({
+      page,
+    }) => {
+      const r = roleOf(dir)
+      await page.addInitScript(() => {
+        const w = window as unknown as { staged: { seen: boolean; inert: boolean; focused: boolean }[]; shownAt: number }
+        w.staged = []
+        w.shownAt = 0
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll<HTMLElement>('.cw-page--staged')) {
+            w.staged.push({
+              seen: el.checkVisibility({ visibilityProperty: true }),
+              inert: el.inert,
+              focused: el.contains(document.activeElement),
+            })
+          }
+          const home = document.querySelector('.cw-page[data-route$="/index/index"]:not(.cw-page--staged)')
+          if (home && !w.shownAt) w.shownAt = performance.now()
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+      })
+      await signIn(page, r)
+      await expect(drawn(page)).toHaveCount(1)
+      const { staged, shownAt, asked } = await page.evaluate(() => {
+        const w = window as unknown as { staged: { seen: boolean; inert: boolean; focused: boolean }[]; shownAt: number }
+        const home = performance.getEntriesByType('resource').filter((e) => /\/api\/v1\/(director\/)?index$/.test(e.name))
+        return { staged: w.staged, shownAt: w.shownAt, asked: home.map((e) => e.startTime) }
+      })
+      expect(staged.length).toBeGreaterThan(0)
+      expect(staged.every((x) => !x.seen && x.inert && !x.focused)).toBe(true)
+      // Both of the page's load requests went out before it showed.
+      expect(asked).toHaveLength(2)
+      for (const t of asked) expect(t).toBeLessThan(shownAt)
+    })
+  }
+
+  test('a refused sign-in builds nothing of home', async ({ page }) => {
+    const r = roleOf('SH')
+    await openLogin(page)
+    await accountField(page).fill(r.user)
+    await passwordField(page).fill('wrong')
+    await loginButton(page).click()
+    await expect(page.locator('.van-toast')).toBeVisible()
+    await expect(drawn(page)).toHaveCount(1)
+    expect((await log()).filter((e) => e.path === 'v1/index')).toEqual([])
+  })
+
   test('a slow sign-in with the privacy page opened meanwhile lands on home alone', async ({ page }) => {
     const r = roleOf('PG')
     await openFirst(page)
@@ -250,15 +301,59 @@ test.describe('the landing', () => {
     await expect(drawn(page)).toHaveCount(1)
   })
 
-  test('a home page whose code cannot be fetched leaves a working login page; the next tap lands', async ({ page }) => {
+  /**
+   * Fails every fetch of the home page's code made before the landing's `n`-th try (the
+   * prefetch at the tap included); resolves the tries whose fetch failed.
+   */
+  async function blockHome(page: Page, n: number): Promise<() => number[]> {
+    const failed: number[] = []
+    await page.route(/\/assets\/HomePage-[\w-]+\.js$/, async (route) => {
+      // A try asks the stack to switch tabs before it fetches the code.
+      const tries = await page.evaluate(() => window.__cwTest!.nav.length)
+      if (tries >= n) return route.continue()
+      failed.push(tries)
+      await route.abort('internetdisconnected')
+    })
+    return () => failed
+  }
+
+  async function signInSH(page: Page): Promise<void> {
     const r = roleOf('SH')
-    await page.route(/\/assets\/HomePage-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'))
     await openLogin(page)
     await accountField(page).fill(r.user)
     await passwordField(page).fill(account(r.user).password)
     await loginButton(page).click()
     await expect(page.locator('.van-toast')).toHaveText('登录成功')
-    await expect.poll(() => page.evaluate(() => window.__cwTest!.nav.length)).toBe(1)
+  }
+
+  test('a home page whose code could not be fetched is tried again by itself, without a second tap', async ({ page }) => {
+    const failed = await blockHome(page, 2)
+    await signInSH(page)
+    await expect(pageOf(page, homeRoute(roleOf('SH')))).toBeVisible()
+    expect(failed()).toContain(1)
+    expect(await page.evaluate(() => window.__cwTest!.nav.length)).toBe(2)
+    await expect(drawn(page)).toHaveCount(1)
+    expect((await log()).filter((e) => e.path === 'v1/login/login')).toHaveLength(1)
+  })
+
+  test('a home page still out of reach after the retry lands when the browser is back online', async ({ page, context }) => {
+    const failed = await blockHome(page, 3)
+    await signInSH(page)
+    await expect.poll(failed).toContain(2)
+    await expect(pageOf(page, loginRoute)).toBeVisible()
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await expect(pageOf(page, homeRoute(roleOf('SH')))).toBeVisible()
+    await expect(drawn(page)).toHaveCount(1)
+    expect((await log()).filter((e) => e.path === 'v1/login/login')).toHaveLength(1)
+  })
+
+  test('a home page whose code cannot be fetched leaves a working login page; the next tap lands', async ({ page }) => {
+    const r = roleOf('SH')
+    // The first landing and its retry both fail.
+    const failed = await blockHome(page, 3)
+    await signInSH(page)
+    await expect.poll(failed).toContain(2)
     await expect(page.locator('.van-toast')).toBeHidden()
     await expect(pageOf(page, loginRoute)).toBeVisible()
     await expect(drawn(page)).toHaveCount(1)
@@ -270,7 +365,6 @@ test.describe('the landing', () => {
     await roleButton(page, r.label).click()
     await expect(page.locator('.login-role--on')).toHaveText(r.label)
 
-    await page.unroute(/\/assets\/HomePage-[\w-]+\.js$/)
     await loginButton(page).click()
     await expect(pageOf(page, homeRoute(r))).toBeVisible()
     await expect(drawn(page)).toHaveCount(1)

@@ -2,7 +2,7 @@
 // projects and a project's details, against the sample server.
 import { test, expect, type Locator, type Page } from './support/fixtures'
 import { mkdirSync } from 'node:fs'
-import { log, reset } from './support/server'
+import { baseURL, fault, log, reset } from './support/server'
 import { dragDown, pageOf, roleOf, signIn, type Dir } from './support/app'
 import { statusCodes, statusNames } from '../../server/data/projects'
 import { listTypes } from '../../server/data/statistics'
@@ -142,3 +142,120 @@ for (const r of roads) {
     expect(new Set((await requests(r.details)).map((e) => e.values.id))).toEqual(new Set([String(first.id)]))
   })
 }
+
+/**
+ * Marks every reply the app has read, one task after the read: by then the page has done with
+ * it, so a check made afterwards sees what that reply left on screen.
+ */
+async function markReplies(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const read: string[] = []
+    ;(window as unknown as { __cwReplies: string[] }).__cwReplies = read
+    const send = window.fetch.bind(window)
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const res = await send(...args)
+      const text = res.text.bind(res)
+      res.text = () => text().finally(() => setTimeout(() => read.push(res.url), 0))
+      return res
+    }
+  })
+}
+const repliesRead = (page: Page, part: RegExp) =>
+  page.evaluate(
+    (source) => (window as unknown as { __cwReplies: string[] }).__cwReplies.filter((u) => new RegExp(source).test(u)).length,
+    part.source,
+  )
+
+/** Holds the requests matching `part` until the returned release is called. */
+async function hold(page: Page, part: RegExp): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(part, async (route) => {
+    await gate
+    await route.continue().catch(() => undefined)
+  })
+  return release
+}
+
+async function openStatistics(page: Page, r: Road): Promise<Locator> {
+  await signIn(page, roleOf(r.dir))
+  await page.locator('.cw-role-tabbar__item', { hasText: '个人中心' }).click()
+  await pageOf(page, route(r, 'personal/personal')).getByRole('button', { name: '数据统计' }).click()
+  const p = stats(page, r)
+  await expect(p.locator('.statistics__stage')).toHaveText(stages)
+  return p
+}
+
+test.describe('a slow choice, then a fast one', () => {
+  const r = roads[0]
+
+  test('"数据统计" ends with the counts of the last choice, for a slow stage or a slow month', async ({ page }) => {
+    await markReplies(page)
+    const p = await openStatistics(page, r)
+    const rows = p.locator('.statistics__stage')
+    const now = new Date()
+    const cases: [RegExp, () => Promise<void>][] = [
+      [/\/per\/count\?type=2$/, () => pick(page, p, '项目环节', [1])],
+      [
+        /\/per\/count\?year=/,
+        () => pick(page, p, '选择时间段', [towards(now.getFullYear(), 2020, '年', 4), towards(now.getMonth() + 1, 3, '月', 2)]),
+      ],
+    ]
+    for (const [slow, choose] of cases) {
+      const release = await hold(page, slow)
+      await choose()
+      await pick(page, p, '项目环节', [0])
+      await expect(rows).toHaveText([stages[0]])
+      release()
+      await expect.poll(() => repliesRead(page, slow)).toBe(1)
+      // read once the slow reply is done with: it changed nothing
+      expect(await rows.allTextContents()).toEqual([stages[0]])
+      await page.unroute(slow)
+    }
+  })
+
+  test('the organisation list keeps the counts, labels and links of the last stage chosen', async ({ page }) => {
+    await markReplies(page)
+    const p = await openStatistics(page, r)
+    await pick(page, p, '项目', [1])
+    const orgs = pageOf(page, route(r, 'personal/p-organizationList/p-organizationList'))
+    const count = orgs.locator('.org-row__count').first()
+    await expect(count).toHaveText(new RegExp(`^${stages[0]}：`))
+    const slow = new RegExp(`/per/org-list\\?status=${statusCodes[1]}$`)
+    const release = await hold(page, slow)
+    await pick(page, orgs, stages[0], [1])
+    await pick(page, orgs, stages[1], [2])
+    await expect(count).toHaveText(new RegExp(`^${stages[2]}：`))
+    const rows = orgs.locator('.org-row')
+    const last = await rows.allTextContents()
+    // (the two stages' rows differ, so a late slow reply would show)
+    const rowsOf = async (status: string) => (await (await fetch(`${baseURL}/api/${r.base}org-list?status=${status}`)).json()) as unknown
+    expect(await rowsOf(statusCodes[1])).not.toEqual(await rowsOf(statusCodes[2]))
+    release()
+    await expect.poll(() => repliesRead(page, slow)).toBe(1)
+    expect(await orgs.locator('.cw-filter__text').innerText()).toBe(stages[2])
+    expect(await rows.allTextContents()).toEqual(last)
+    const n = Number((await count.innerText()).split('：')[1])
+    await rows.first().click()
+    const projects = pageOf(page, route(r, 'Pm/pm-dataList/pm-dataList'))
+    await expect(projects.locator('.data-card')).toHaveCount(n)
+    expect((await log()).filter((e) => e.path.endsWith('xm-list')).at(-1)?.values.status).toBe(statusCodes[2])
+  })
+})
+
+test('"数据统计": a pull whose replies fail keeps the figures and says no "已刷新"', async ({ page }) => {
+  const r = roads[1]
+  const p = await openStatistics(page, r)
+  await pick(page, p, '项目环节', [2])
+  const rows = p.locator('.statistics__stage')
+  await expect(rows).toHaveText([stages[2]])
+  await fault({ path: `${r.base}count`, status: 500 })
+  await fault({ path: `${r.base}types`, status: 500 })
+  await dragDown(page, 300)
+  const spinner = p.locator('.van-pull-refresh__head .van-loading')
+  await expect(spinner).toBeVisible()
+  await expect(spinner).toBeHidden()
+  // The toast would come in the same task as the stop: read at once, not waited for.
+  expect(await page.locator('.van-toast:visible').count()).toBe(0)
+  expect(await rows.allTextContents()).toEqual([stages[2]])
+})

@@ -133,6 +133,9 @@ describe('article detail page', () => {
 
   it.each([
     ['inner 500', { code: 200, data: { code: 500, msg: '文章不存在', data: [] } }, false],
+    // the inner code decides, whatever the outer one says
+    ['inner 500 over a record', { code: 200, data: { code: 500, msg: '文章不存在', data: article, name: 'a.pdf' } }, false],
+    ['outer 500 over an accepted record', { code: 500, data: { code: 200, msg: '', data: article, name: '立项批复文件.pdf' } }, true],
     ['outer 200 only', { code: 200, data: article }, false],
     ['HTTP 404', 404, false],
     ['inner "200"', { code: 200, data: { code: '200', msg: '', data: article, name: '立项批复文件.pdf' } }, true],

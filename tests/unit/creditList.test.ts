@@ -220,6 +220,21 @@ describe('credit list: paging', () => {
     expect(names(w)).toHaveLength(count)
   })
 
+  // A first page is decided by its inner code, whatever the outer one says.
+  const oneRow = (outer: number, inner: number) => ({
+    code: outer,
+    data: { code: inner, msg: '', data: { info: [{ id: 99, name: '唯一' }] } },
+  })
+  it.each([
+    ['outer 500 over inner 200', oneRow(500, 200), ['唯一']],
+    ['outer 200 over inner 201', oneRow(200, 201), Array.from({ length: 10 }, (_, i) => `组织${i}`)],
+  ])('a picker first page answered %s is taken by its inner code', async (_name, reply, shown) => {
+    const { wrapper: w } = await open(2)
+    post.mockResolvedValueOnce(reply)
+    await pick(w, 0, 0)
+    expect(names(w)).toEqual(shown)
+  })
+
   it.each([
     [0, false],
     [2, true],

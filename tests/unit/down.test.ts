@@ -169,6 +169,30 @@ describe('the transfer', () => {
   })
 })
 
+describe('two transfers at once', () => {
+  it("keep the indicator while either runs, show the later one's progress and hide it when the last ends", async () => {
+    // The first stalls until its time-out; the second runs meanwhile.
+    let stall!: (e: unknown) => void
+    const second = new Response(PDF, { headers: { 'Content-Length': String(PDF.length) } })
+    let n = 0
+    vi.stubGlobal('fetch', () => {
+      events.push(['fetch'])
+      return ++n === 1 ? new Promise((_, reject) => (stall = reject)) : Promise.resolve(second)
+    })
+    const first = down('a.pdf', URL_OK)
+    await tick()
+    const later = down('b.pdf', URL_OK)
+    await tick()
+    stall(new DOMException('signal timed out', 'TimeoutError'))
+    await first
+    const indicator = () => events.filter((e) => /Loading/.test(String(e[0])))
+    expect(indicator()).toEqual([['showLoading', '  正在下载100%  ']])
+    closeResult()
+    await later
+    expect(indicator()).toEqual([['showLoading', '  正在下载100%  '], ['hideLoading']])
+  })
+})
+
 describe('the outcome', () => {
   it('keeps the file, then says "下载成功" with one default button and opens it; the dialog hides the indicator', async () => {
     const done = down('方案.pdf', URL_OK)

@@ -213,7 +213,35 @@ describe('replies', () => {
     // and as the first reply found it when it is the only one
     m.close()
     const n = await home(0, bad, bad)
-    expect(view(n.wrapper)).toMatchObject({ carousel: true, banners: 0, notices: [], questions: [], linkPictures: [] })
+    // The boxes below the notices, held back until an answer, come all the same.
+    expect(view(n.wrapper)).toMatchObject({ carousel: true, banners: 0, notices: [], questions: [], linkPictures: [], linkBox: true })
+    expect(view(n.wrapper).menu).toEqual(liList.map((e) => e.title))
+  })
+
+  it('draws nothing below the notice box before the first answer, and the notices with the boxes below in one task', async () => {
+    let release!: (v: unknown) => void
+    h.get.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const m = await home(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(view(m.wrapper)).toMatchObject({ carousel: true, notices: [], menu: [], secretary: false, linkBox: false })
+    release(reply())
+    await flushPromises()
+    expect(view(m.wrapper)).toMatchObject({ banners: 2, notices: [], menu: [] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(view(m.wrapper)).toMatchObject({ notices: ['年检通知', '培训班', '申报指南'], secretary: true, linkBox: true })
+    expect(view(m.wrapper).menu).toHaveLength(4)
+  })
+
+  it('a failure with the other request still out holds the boxes below until it is in', async () => {
+    let release!: (v: unknown) => void
+    h.get.mockImplementationOnce(() => new Promise((r) => (release = r)))
+    const m = await home(0, 500)
+    expect(view(m.wrapper)).toMatchObject({ notices: [], menu: [], linkBox: false })
+    release(500)
+    await flushPromises()
+    await builtAndDrawn()
+    expect(view(m.wrapper)).toMatchObject({ notices: [], linkBox: true })
+    expect(view(m.wrapper).menu).toHaveLength(4)
   })
 
   it('replies are applied as they arrive, the later one last', async () => {

@@ -243,6 +243,46 @@ describe('login page: one sign-in at a time', () => {
     expect(h.post).toHaveBeenLastCalledWith('v1/pinggu/login/login', { user: 'acc', password: 'pw', type: 2 })
   })
 
+  it.each([
+    ['after a short delay', async () => void vi.advanceTimersByTime(1500)],
+    ['when the browser is back online', async () => void window.dispatchEvent(new Event('online'))],
+  ])('a landing that could not load its page is tried again by itself %s, once', async (_when, trigger) => {
+    h.post.mockResolvedValue(ok({ id: 1, party_id: 2, party_name: 'n' }))
+    const { wrapper, nav } = await open()
+    await fill(wrapper, 'acc', 'pw')
+    await tap(wrapper, '登录')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(nav).toHaveLength(1)
+    await trigger()
+    await flushPromises()
+    expect(nav).toEqual([
+      { op: 'switchTab', url: '/pages/SH/index/index' },
+      { op: 'switchTab', url: '/pages/SH/index/index' },
+    ])
+    // each way tries once, then the next tap does
+    vi.advanceTimersByTime(1500)
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(nav).toHaveLength(3)
+    expect(h.post).toHaveBeenCalledTimes(1)
+  })
+
+  it('a role tap after a landing that could not load ends its retries', async () => {
+    h.post.mockResolvedValue(ok({ id: 1, party_id: 2, party_name: 'n' }))
+    const { wrapper, nav } = await open()
+    await fill(wrapper, 'acc', 'pw')
+    await tap(wrapper, '登录')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    await tap(wrapper, '主管单位')
+    vi.advanceTimersByTime(1500)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(nav).toHaveLength(1)
+  })
+
   it('a role tap while signing in changes nothing; after a refusal it works again', async () => {
     put('types', 3)
     put('current', 3)

@@ -4,6 +4,7 @@ import MediaUploader from '../../src/components/mediaUploader.vue'
 import { chooseImage } from '../../src/platform/media'
 import { upload } from '../../src/platform/transfer'
 import { modal, toast } from '../../src/platform/ui'
+import { createUploadWait, uploadWaitKey } from '../../src/lib/uploadWait'
 
 vi.mock('../../src/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn(() => Promise.resolve('confirm')) }))
 vi.mock('../../src/platform/transfer', () => ({ upload: vi.fn(), download: vi.fn() }))
@@ -55,8 +56,36 @@ describe('mediaUploader', () => {
 
   it('uploads under the API base with the user field and emits the reply', async () => {
     const w = await pickAndUpload(`${api}v1/file/files`)
-    expect(upload).toHaveBeenCalledWith(`${api}v1/file/files`, expect.any(File), 'a.png', { user: 'test' })
+    expect(upload).toHaveBeenCalledWith(`${api}v1/file/files`, expect.any(File), 'a.png', { user: 'test' }, expect.any(Function))
     expect(w.emitted('successImage')).toEqual([[{ code: 200, data: { url: 'http://127.0.0.1:4999/attachment/a.png' } }]])
+  })
+
+  it('shows the progress of a file on its way, and a form around it can wait for it', async () => {
+    let answer!: (r: { status: number; text: string }) => void
+    let progress!: (p: number) => void
+    vi.mocked(upload).mockImplementation((_u, _f, _n, _fields, onProgress) => {
+      progress = onProgress!
+      return new Promise((r) => (answer = r))
+    })
+    const wait = createUploadWait()
+    const w = mount(MediaUploader, { props: { uploadUrl: `${api}v1/file/files` }, global: { provide: { [uploadWaitKey]: wait } } })
+    await w.find('[data-test="add"]').trigger('click')
+    await flushPromises()
+    const sent = (w.vm as unknown as { upload(): Promise<void> }).upload()
+    await flushPromises()
+    progress(40)
+    await flushPromises()
+    expect(w.find('[data-test="sending"]').text()).toBe('40%')
+    expect(wait.running.value).toBe(1)
+    let settled = false
+    void wait.settled().then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(false)
+    answer({ status: 200, text: '{"code":200,"data":{"url":"http://127.0.0.1:4999/attachment/a.png"}}' })
+    await sent
+    await flushPromises()
+    expect(settled).toBe(true)
+    expect(w.find('[data-test="sending"]').exists()).toBe(false)
   })
 
   // [answer, what the page is handed, sent again by the next upload(), kept as a server file]

@@ -8,7 +8,7 @@ import MeetingsTab from '../../src/pages/meetings/active/MeetingsTab.vue'
 import ActivityDetail from '../../src/pages/meetings/detail/ActivityDetail.vue'
 import SignupForm from '../../src/pages/meetings/information/SignupForm.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
-import { mark } from '../../src/pages/meetings/shared/reloads'
+import { markChanged } from '../../src/pages/meetings/shared/reloads'
 import { endState, signupButton } from '../../src/pages/meetings/shared/records'
 import { nested, noRows } from '../support/envelopes'
 import type { Role } from '../../src/platform/routeTypes'
@@ -108,7 +108,7 @@ describe('meetings tab', () => {
     const count = get.mock.calls.length
     page.emit('show')
     expect(get.mock.calls).toHaveLength(count)
-    mark('signedUp')
+    markChanged('signedUp')
     page.emit('show')
     page.emit('show')
     await flushPromises()
@@ -152,30 +152,47 @@ describe('meetings tab', () => {
     expect(h.modal).not.toHaveBeenCalled()
   })
 
-  it('checks in once at a time: taps while the scanner opens or the request runs do nothing', async () => {
+  it('opens one scanner at a time, and a tap during a pending check-in opens it again', async () => {
     // The scanner gives every call made while it is open the one scan, as the platform's does.
     let scanned!: (text: string | null) => void
-    const scan = new Promise<string | null>((r) => (scanned = r))
-    h.scan.mockReturnValue(scan)
-    let answer!: (reply: unknown) => void
-    getAddress.mockImplementation(() => new Promise((r) => (answer = r)))
+    h.scan.mockImplementation(() => new Promise<string | null>((r) => (scanned = r)))
+    const answers: ((reply: unknown) => void)[] = []
+    getAddress.mockImplementation(() => new Promise((r) => answers.push(r)))
     const { wrapper } = await open(MeetingsTab, TAB[0], 0)
     const tap = () => wrapper.get('.meetings__scan').trigger('click')
-    await tap()
-    await tap()
-    scanned('http://127.0.0.1:4999/api/v1/actives/sign?active_id=3')
-    await flushPromises()
-    await tap()
-    answer({ code: 200, data: { msg: '签到成功' } })
-    await flushPromises()
-    expect(h.scan).toHaveBeenCalledTimes(1)
-    expect(getAddress).toHaveBeenCalledTimes(1)
-    expect(h.modal.mock.calls).toEqual([['提示', '签到成功', undefined]])
+    const A = 'http://127.0.0.1:4999/api/v1/actives/sign?active_id=3'
+    const B = 'http://127.0.0.1:4999/api/v1/actives/sign?active_id=4'
 
-    // once it has ended, the next tap scans again
-    h.scan.mockResolvedValue(null)
+    // a tap while the scanner opens does nothing
+    await tap()
+    await tap()
+    expect(h.scan).toHaveBeenCalledTimes(1)
+    scanned(A)
+    await flushPromises()
+    expect(getAddress.mock.calls).toEqual([[`${A}&id=101`]])
+
+    // with A pending: the same code again sends nothing, another code waits for A's answer
     await tap()
     expect(h.scan).toHaveBeenCalledTimes(2)
+    scanned(A)
+    await flushPromises()
+    await tap()
+    expect(h.scan).toHaveBeenCalledTimes(3)
+    scanned(B)
+    await flushPromises()
+    expect(getAddress).toHaveBeenCalledTimes(1)
+    answers[0]({ code: 200, data: { msg: '签到成功' } })
+    await flushPromises()
+    expect(getAddress.mock.calls).toEqual([[`${A}&id=101`], [`${B}&id=101`]])
+    answers[1]({ code: 200, data: { msg: '您已签到，无需重复签到' } })
+    await flushPromises()
+    expect(h.modal.mock.calls.map((c) => c[1])).toEqual(['签到成功', '您已签到，无需重复签到'])
+
+    // once A has ended, it may be sent again
+    await tap()
+    scanned(A)
+    await flushPromises()
+    expect(getAddress).toHaveBeenCalledTimes(3)
   })
 
   it("reads the supervising unit's dates against the local day, also before 08:00", async () => {
@@ -234,6 +251,12 @@ describe('activity detail: "立即报名"', () => {
     expect(get.mock.calls).toEqual([['v1/actives/actives?id=5', { organization_id: ID }]])
     await tap(m)
     expect(m.nav).toEqual([{ op: 'push', url: '../information/information?id=5&name=%E6%B0%91%E6%94%BF%E5%B1%80' }])
+  })
+
+  it('puts an id holding "&", "=" and a blank into the record address encoded, as one value', async () => {
+    get.mockResolvedValue({ code: 200, data: { id: 5, type: 0 } })
+    await open(ActivityDetail, DETAIL, 0, { id: '5&type=1 2' })
+    expect(get.mock.calls).toEqual([['v1/actives/actives?id=5%26type%3D1%202', { organization_id: ID }]])
   })
 
   it.each([
@@ -313,6 +336,8 @@ describe('sign-up form', () => {
   it.each([
     ['the inner message', nested(null, 400, '联系人1的手机号格式不正确'), '联系人1的手机号格式不正确'],
     ['"请填写正确手机号" when it has none', nested(null, 400, ''), '请填写正确手机号'],
+    ['the outer message of a flat refusal', { code: 400, msg: '外层拒绝' }, '外层拒绝'],
+    ['"请填写正确手机号" for a flat refusal without one', { code: '500', msg: '' }, '请填写正确手机号'],
   ])('a refusal shows %s and keeps the form', async (_name, reply, text) => {
     post.mockResolvedValue(reply)
     const m = await open(SignupForm, FORM[0], 0, { id: '9' })

@@ -1,13 +1,19 @@
 // The organisation's applications against a stubbed server: the status filter's value, the date
 // picker's bounds, how the list fills, the detail by status, and what a resubmission's reply does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h as render } from 'vue'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
+import { warmLayers } from './support/warm'
+import App from '../../src/App.vue'
+import { installRoutes, pageStack, push, resetStack, settled, start } from '../../src/platform/navigation'
+import { findRoute } from '../../src/pages'
 import { get, post, resetRequests } from './support/requestStub'
 import ApplyList from '../../src/pages/meetings/applications/ApplyList.vue'
 import ApplyDetail from '../../src/pages/meetings/applications/ApplyDetail.vue'
 import FilterPicker from '../../src/components/FilterPicker.vue'
 import DateFilter from '../../src/components/DateFilter.vue'
-import { take } from '../../src/pages/meetings/shared/reloads'
+import { changedSinceShown, markChanged } from '../../src/pages/meetings/shared/reloads'
 import { plain } from '../support/envelopes'
 
 const h = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn() }))
@@ -37,7 +43,7 @@ beforeEach(() => {
   localStorage.clear()
   resetRequests()
   h.toast.mockReset()
-  take('resubmitted')
+  changedSinceShown('resubmitted')
   get.mockResolvedValue(DICT)
   post.mockResolvedValue(ROWS)
 })
@@ -94,7 +100,7 @@ describe('application list', () => {
     const count = acty().length
     page.emit('show')
     expect(acty()).toHaveLength(count)
-    ;(await import('../../src/pages/meetings/shared/reloads')).mark('resubmitted')
+    markChanged('resubmitted')
     page.emit('show')
     expect(acty().slice(count)).toEqual([{ end_time: '', page: 1, num: 20, status: undefined, organization_id: ID }])
   })
@@ -131,26 +137,35 @@ describe('application detail', () => {
     await flushPromises()
   }
 
+  // Only a reply that says it was taken leaves; any other keeps the page with the corrections,
+  // and the next tap sends again.
   it.each([
     ['a bare status', () => Promise.resolve(500), [], false],
     ['a transport failure', () => Promise.reject(new Error('request failed')), [], false],
     ['a refusal', () => Promise.resolve({ code: 400, msg: '联系方式格式不正确' }), ['联系方式格式不正确'], false],
     ['a refusal in text', () => Promise.resolve({ code: '500', msg: '已截止' }), ['已截止'], false],
-    ['a success', () => Promise.resolve({ code: 200, msg: '提交成功' }), [], true],
-    ['a body without a code', () => Promise.resolve({ msg: '' }), [], true],
-    ['a success whose data holds a code', () => Promise.resolve({ code: 200, data: { code: 500 } }), [], true],
-    ['a body that is no object', () => Promise.resolve([]), [], true],
+    ['a refusal without words', () => Promise.resolve({ code: '500', msg: '' }), ['请填写正确手机号'], false],
+    ['an inner refusal', () => Promise.resolve({ code: 200, data: { code: 500, msg: '拒绝' } }), ['拒绝'], false],
+    ['an inner refusal without words', () => Promise.resolve({ code: 200, data: { code: 500 } }), ['请填写正确手机号'], false],
+    ['a success', () => Promise.resolve({ code: 200, msg: '提交成功', data: null }), [], true],
+    ['a success with an inner 200', () => Promise.resolve({ code: '200', data: { code: 200, msg: '提交成功' } }), [], true],
+    ['a body without a code', () => Promise.resolve({ msg: '' }), [], false],
+    ['an empty object', () => Promise.resolve({}), [], false],
+    ['null', () => Promise.resolve(null), [], false],
+    ['a list', () => Promise.resolve([]), [], false],
+    ['a bare text', () => Promise.resolve('ok'), [], false],
   ])('%s: toasts %j; leaves the page = %s', async (_name, reply, shown, leaves) => {
     get.mockResolvedValue(detail(4))
     post.mockImplementation(reply)
     const m = await open(ApplyDetail, DETAIL, { id: '7' })
     const inputs = m.wrapper.findAll('input')
-    for (const input of inputs) await input.setValue('')
+    const corrected = ['李雷', '', '13900002222']
+    for (const [i, input] of inputs.entries()) await input.setValue(corrected[i])
     await resubmit(m)
-    expect(post.mock.calls).toEqual([['v1/actives/resubmission', { id: 7, contact: '', post: '', phone: '' }]])
+    expect(post.mock.calls).toEqual([['v1/actives/resubmission', { id: 7, contact: '李雷', post: '', phone: '13900002222' }]])
     expect(h.toast.mock.calls.map((c) => c[0] as unknown)).toEqual(shown)
     expect(m.nav.length > 0).toBe(leaves)
-    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
+    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(corrected)
     if (!leaves) {
       await resubmit(m)
       expect(post).toHaveBeenCalledTimes(2)
@@ -165,5 +180,40 @@ describe('application detail', () => {
     await resubmit(m)
     await resubmit(m)
     expect(post.mock.calls).toEqual([['v1/actives/resubmission', { id: 7, contact: '张丽', post: '主管', phone: '13800001111' }]])
+  })
+})
+
+describe('application detail of the supervising unit: its list page does not exist', () => {
+  const ZG = 'pages/ZG/personal/perAppliedXiangQing/perAppliedXiangQing'
+  const Probe = defineComponent({ render: () => render('div', 'probe') })
+  let app: VueWrapper | undefined
+  const go = async (p: Promise<unknown>) => {
+    await p
+    await settled()
+    await flushPromises()
+  }
+  afterEach(() => {
+    app?.unmount()
+    app = undefined
+    resetStack()
+  })
+
+  it('after a taken resubmission stays on top, ready to send again', async () => {
+    await warmLayers()
+    resetStack()
+    localStorage.setItem('cw:types', '0')
+    installRoutes([{ path: 'pages/probe/probe', title: '', family: () => Promise.resolve({ default: Probe }) }, findRoute(ZG)!])
+    get.mockResolvedValue(plain({ id: 7, status: 4, name: '民政局', contact: '张丽', post: '主管', phone: '13800001111' }))
+    post.mockResolvedValue({ code: 200, msg: '提交成功', data: null })
+    app = mount(App, { attachTo: document.body })
+    await go(start('pages/probe/probe'))
+    await go(push(`/${ZG}`, { id: '7' }))
+    const form = () => app!.get(`.cw-page[data-route="${ZG}"] form`)
+    await form().trigger('submit')
+    await go(Promise.resolve())
+    expect(pageStack.stack.at(-1)?.route.path).toBe(ZG)
+    await form().trigger('submit')
+    await go(Promise.resolve())
+    expect(post.mock.calls.map(([p]) => p)).toEqual(['v1/director/actives/resubmission', 'v1/director/actives/resubmission'])
   })
 })

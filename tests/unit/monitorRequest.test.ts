@@ -128,8 +128,9 @@ describe('request form', () => {
   it.each([
     ['inner refusal with a message', nested(null, 400, '联系方式格式不正确'), ['联系方式格式不正确']],
     ['inner refusal without one', nested(null, 500, ''), ['请填写正确手机号']],
-    // A body without an inner reply is a refusal too; its outer words are not the inner reason.
-    ['an outer refusal alone', { code: 500, msg: '登录过期' }, ['请填写正确手机号']],
+    // A body without an inner reply is a refusal too; the outer words stand in for the inner reason.
+    ['an outer refusal alone', { code: 500, msg: '登录过期' }, ['登录过期']],
+    ['an outer refusal without words', { code: '500', msg: '' }, ['请填写正确手机号']],
     ['an outer success alone', plain(null, 200), ['请填写正确手机号']],
     ['an empty text for the inner reply', plain('', 200), ['请填写正确手机号']],
     ['an HTTP status', 502, []],

@@ -145,7 +145,10 @@ describe("organisation's status page", () => {
     ['an inner refusal', nested(null, 400, '联系方式格式不正确'), false, ['联系方式格式不正确']],
     ['an inner success', nested(null, 200), true, []],
     ['a plain success', plain(''), true, []],
-    ['a body without codes', {}, true, []],
+    ['an inner refusal without words', nested(null, 500, ''), false, ['请填写正确手机号']],
+    ['an outer refusal without words', plain(null, '500', ''), false, ['请填写正确手机号']],
+    // A body that says nothing either way is not taken, and says nothing.
+    ['a body without codes', {}, false, []],
   ])('%s: confirmation only on success', async (_, reply, confirmed, shown) => {
     await open(summary(record(4)))
     post.mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)))

@@ -260,6 +260,20 @@ describe('task tab: "已刷新"', () => {
     expect(h.toast.mock.calls).toEqual([['已刷新', { duration: 2000 }]])
   })
 
+  it.each(['PG', 'MYF'] as Dir[])('%s: a pull whose every reply fails says nothing and keeps the rows', async (dir) => {
+    const m = await open(dir)
+    for (let i = 0; i < held.length; i++) await settle(i, rows(3))
+    await vi.advanceTimersByTimeAsync(1000)
+    h.toast.mockReset()
+    const before = held.length
+    m.page.startPullDownRefresh()
+    for (let i = before; i < held.length; i++) await settle(i, 500)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(m.page.refreshing.value).toBe(false)
+    expect(h.toast).not.toHaveBeenCalled()
+    expect(m.wrapper.findAll('.task-row')).toHaveLength(3)
+  })
+
   it("the agency's pull-down says it whichever of its two requests answers first; a closed tab says nothing", async () => {
     const m = await open('PG')
     await vi.advanceTimersByTimeAsync(1000)

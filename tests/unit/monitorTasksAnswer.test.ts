@@ -4,12 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
 import { get, post } from './support/requestStub'
 import AnswerPage from '../../src/pages/monitor/answer/AnswerPage.vue'
+import RefusePopup from '../../src/pages/monitor/answer/RefusePopup.vue'
 import { plain } from '../support/envelopes'
 import { deferred } from '../support/deferred'
+import { upload, type UploadResult } from '../../src/platform/transfer'
+import { chooseImage } from '../../src/platform/media'
+import { Router, type ApiHandler, type ApiRequest } from '../../server/api'
+import { Db } from '../../server/data/db'
+import { addRequest, monitoring } from '../../server/data/monitoring'
+import { register as registerTasks } from '../../server/routes/monitorTasks'
 
 const h = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('../../src/config/request', () => import('./support/requestStub'))
 vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
+vi.mock('../../src/platform/transfer', () => ({ upload: vi.fn(), download: vi.fn() }))
+vi.mock('../../src/platform/media', () => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 
 type Dir = 'PG' | 'MYF'
 const FEEDBACK: Record<Dir, string> = { PG: 'v1/pinggu/actives/feedback', MYF: 'v1/satisfied/satisfied/feedback' }
@@ -145,10 +154,15 @@ describe('answer page: confirm and refuse wait for the reply', () => {
     expect(document.querySelector('.refuse-popup')).not.toBeNull()
     expect(input.value).toBe(' ')
 
+    const popupShown = () => m.wrapper.findComponent(RefusePopup).props('show')
+    expect(popupShown()).toBe(true)
     get.mockResolvedValueOnce(plain(null))
     popupButton().click()
     await flushPromises()
     expect(toasts().at(-1)).toBe('已驳回')
+    // Closed with the toast, not left over the page for the 2000 ms until it goes back.
+    expect(popupShown()).toBe(false)
+    expect(backs(m)).toBe(0)
     vi.advanceTimersByTime(2000)
     expect(backs(m)).toBe(1)
   })
@@ -175,10 +189,84 @@ describe('answer page: the feedback', () => {
     expect(backs(m)).toBe(1)
   })
 
-  it('the text holds at most 500 characters, counted below it', async () => {
+  it.each([
+    ['字', 1],
+    ['😀', 2],
+  ])('the text holds at most 500 characters of %s, counted below it', async (char, units) => {
     const m = await open('MYF', 2)
-    await m.wrapper.get('textarea').setValue('字'.repeat(501))
-    expect((m.wrapper.get('textarea').element as HTMLTextAreaElement).value).toHaveLength(500)
+    await m.wrapper.get('textarea').setValue(char.repeat(501))
+    expect((m.wrapper.get('textarea').element as HTMLTextAreaElement).value).toHaveLength(500 * units)
     expect(m.wrapper.text()).toContain('500/500')
+  })
+
+  it('"确认提交" while a photo uploads sends nothing until it has arrived, then sends it with the report', async () => {
+    const m = await open('PG', 2)
+    const uploaded = deferred<UploadResult>()
+    const failed = deferred<UploadResult>()
+    vi.mocked(upload).mockReturnValueOnce(uploaded.promise).mockReturnValueOnce(failed.promise)
+    vi.mocked(chooseImage).mockResolvedValue([new File(['x'], 'p.png', { type: 'image/png' })])
+    await m.wrapper.get('[data-test="add"]').trigger('click')
+    await m.wrapper.get('[data-test="add"]').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.findAll('[data-test="sending"]')).toHaveLength(2)
+    const submit = m.wrapper.get('.monitor-submit')
+    await submit.trigger('click')
+    await submit.trigger('click')
+    await flushPromises()
+    expect(post.mock.calls.filter(([p]) => p === DETAILED)).toEqual([])
+    const url = 'http://127.0.0.1:4999/attachment/files/upload/a.png'
+    uploaded.resolve({ status: 200, text: JSON.stringify({ code: 200, data: { url } }) })
+    await flushPromises()
+    expect(post.mock.calls.filter(([p]) => p === DETAILED)).toEqual([])
+    // A failed upload ends the wait as well, and the list goes as it then stands.
+    failed.reject(new Error('transfer failed'))
+    await flushPromises()
+    expect(post.mock.calls.filter(([p]) => p === DETAILED)).toEqual([[DETAILED, { id: '31', commit: '', img: [url] }]])
+    expect(backs(m)).toBe(1)
+  })
+})
+
+describe('sample server: the feedback text counts as the counter does', () => {
+  const router = new Router()
+  registerTasks(router)
+  const db = new Db()
+  const detailed = async (commit: string) => {
+    const store = monitoring(db)
+    const row = addRequest(store, {
+      parties: [1],
+      pro_id: '1',
+      org_id: '1',
+      org_name: '机构',
+      active_name: '活动',
+      place: '',
+      detail: '',
+      count: '',
+      contacts: '',
+      phone: '',
+      end_time: '',
+    })
+    const record = store.records.find((r) => r.request === row.id)!
+    record.status = 2
+    const handler = router.find('POST', DETAILED) as ApiHandler
+    const req: ApiRequest = {
+      method: 'POST',
+      path: DETAILED,
+      query: new URLSearchParams(),
+      body: { id: record.id, commit, img: [] },
+      raw: Buffer.alloc(0),
+      contentType: 'application/json',
+      serverOrigin: 'http://127.0.0.1:4999',
+    }
+    return (await handler(req, db)).body
+  }
+  beforeEach(() => db.reset())
+
+  it.each([
+    ['500 emoji (1000 UTF-16 units)', '😀'.repeat(500), { code: 200 }],
+    ['498 characters and a flag, two code points as the counter counts', '字'.repeat(498) + '🇨🇳', { code: 200 }],
+    ['501 emoji', '😀'.repeat(501), { code: 500, msg: '反馈内容不能超过500字' }],
+    ['501 characters of the basic plane', '字'.repeat(501), { code: 500, msg: '反馈内容不能超过500字' }],
+  ])('%s', async (_name, commit, reply) => {
+    expect(await detailed(commit)).toMatchObject(reply)
   })
 })

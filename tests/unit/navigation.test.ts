@@ -20,6 +20,9 @@ import {
   onPullDownRefresh,
   usePage,
   prefetch,
+  leaveNote,
+  takeNote,
+  stage,
   type PageContext,
   type Query,
 } from '../../src/platform/navigation'
@@ -90,7 +93,7 @@ let historyGo: ReturnType<typeof vi.fn<(delta?: number) => void>>
 function visible(): string[] {
   return wrapper
     .findAll('.cw-page')
-    .filter((p) => (p.element as HTMLElement).style.display !== 'none' && !p.classes('cw-page--hidden'))
+    .filter((p) => (p.element as HTMLElement).style.display !== 'none' && !p.classes('cw-page--hidden') && !p.classes('cw-page--staged'))
     .map((p) => p.attributes('data-route') ?? '')
 }
 async function go(p: Promise<void>): Promise<void> {
@@ -196,6 +199,18 @@ describe('page stack', () => {
     expect(wrapper.find('.pg-pm').text()).toBe('pm 0')
   })
 
+  it('a note left for a page is taken once, and leaving the tab frame forgets it', async () => {
+    await go(switchTab('/pages/SH/index/index'))
+    leaveNote('rows')
+    expect([takeNote('rows'), takeNote('rows')]).toEqual([true, false])
+
+    // Left by one user and not taken before the logout: the next sign-in finds none.
+    leaveNote('rows')
+    await go(replace('/pages/login/login'))
+    await go(switchTab('/pages/SH/index/index'))
+    expect(takeNote('rows')).toBe(false)
+  })
+
   it('a tap on the selected tab item does nothing', async () => {
     await go(switchTab('/pages/SH/index/index'))
     const before = log.length
@@ -250,11 +265,11 @@ describe('closed pages', () => {
 
 describe('bars', () => {
   it('draws the red bar, the grey bar and none per route', async () => {
-    expect(wrapper.find('[data-route="pages/login/login"] .cw-navbar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/login/login"] .cw-page-bar').exists()).toBe(false)
     await go(push('/pages/login/privacy/privacy'))
-    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] .cw-navbar--grey').exists()).toBe(true)
+    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] .cw-page-bar--grey').exists()).toBe(true)
     await go(replace('/pages/PG/index/index'))
-    const bar = wrapper.find('[data-route="pages/PG/index/index"] .cw-navbar--red')
+    const bar = wrapper.find('[data-route="pages/PG/index/index"] .cw-page-bar--red')
     expect(bar.text()).toContain('首页')
     expect(wrapper.find('.cw-tabbar').exists()).toBe(false)
   })
@@ -407,5 +422,82 @@ describe('navigations that do not happen', () => {
     prefetch('/pages/PG/index/index')
     await flushPromises()
     expect(routesShown()).toEqual(['pages/login/login'])
+  })
+})
+
+describe('pages built ahead of their navigation', () => {
+  const staged = () => wrapper.findAll('.cw-page--staged').map((p) => p.attributes('data-route'))
+
+  it.each<[string, string, () => Promise<void>]>([
+    ['a tab switch', 'pages/SH/index/index', () => switchTab('/pages/SH/index/index')],
+    ['a replace', 'pages/PG/index/index', () => replace('/pages/PG/index/index', undefined, contexts.get('login'))],
+  ])('are loaded hidden and out of reach, and %s reveals them without building them again', async (_, route, land) => {
+    const name = route.startsWith('pages/SH') ? 'home' : 'pgHome'
+    await go(stage('/' + route).ready)
+    expect(log.filter((l) => l.startsWith(name))).toEqual([`${name}:load`])
+    expect(staged()).toEqual([route])
+    expect(visible()).toEqual(['pages/login/login'])
+    const el = wrapper.get(`.cw-page[data-route="${route}"]`)
+    expect(el.attributes('inert')).toBeDefined()
+    expect(el.attributes('aria-hidden')).toBe('true')
+    const calls = loader.calls
+
+    await go(land())
+    expect(loader.calls).toBe(calls)
+    expect(log.filter((l) => l.startsWith(name))).toEqual([`${name}:load`, `${name}:show`])
+    expect(visible()).toEqual([route])
+    expect(staged()).toEqual([])
+    expect(wrapper.get(`.cw-page[data-route="${route}"]`).attributes('inert')).toBeUndefined()
+    expect(log).toContain('login:unload')
+  })
+
+  it('go with the page that built them when it closes without revealing them', async () => {
+    await go(stage('/pages/SH/index/index').ready)
+    const home = contexts.get('home')!
+    await go(replace('/pages/login/privacy/privacy'))
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:unload'])
+    expect(home.alive).toBe(false)
+    expect(staged()).toEqual([])
+    expect(wrapper.find('.cw-page[data-route="pages/SH/index/index"]').exists()).toBe(false)
+    // A later landing builds the page afresh.
+    await go(switchTab('/pages/SH/index/index'))
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:unload', 'home:load', 'home:show'])
+  })
+
+  it('held, are built without loading until released; dropped, nothing of them remains', async () => {
+    const held = stage('/pages/SH/index/index', undefined, { held: true })
+    await go(held.ready)
+    expect(staged()).toEqual(['pages/SH/index/index'])
+    expect(log.filter((l) => l.startsWith('home'))).toEqual([])
+    held.release()
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load'])
+    held.release()
+    await go(switchTab('/pages/SH/index/index'))
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show'])
+
+    resetStack()
+    log.length = 0
+    await go(start('pages/login/login'))
+    const dropped = stage('/pages/PG/index/index', contexts.get('login'), { held: true })
+    // Dropped before it is even built: it is never built.
+    dropped.drop()
+    await go(dropped.ready)
+    expect(staged()).toEqual([])
+    const later = stage('/pages/PG/index/index', contexts.get('login'), { held: true })
+    await go(later.ready)
+    later.drop()
+    await flushPromises()
+    expect(staged()).toEqual([])
+    expect(log.filter((l) => l.startsWith('pgHome'))).toEqual(['pgHome:unload'])
+    expect(wrapper.find('.cw-page[data-route="pages/PG/index/index"]').exists()).toBe(false)
+  })
+
+  it('a page that cannot be loaded stages nothing, and the navigation tries afresh', async () => {
+    loader.fail = 1
+    await go(stage('/pages/SH/index/index').ready)
+    expect(staged()).toEqual([])
+    await go(switchTab('/pages/SH/index/index'))
+    expect(visible()).toEqual(['pages/SH/index/index'])
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show'])
   })
 })

@@ -5,7 +5,7 @@ type Expected = { kind: 'ok'; data?: unknown; msg: string } | { kind: 'refused';
 
 const LEVELS: DecidingLevel[] = ['outer', 'inner', 'both']
 
-describe('readOutcome: no reply to read, at every level', () => {
+describe('readOutcome: no reply to read, at every level that reads one', () => {
   it.each(
     LEVELS.flatMap(
       (level) =>
@@ -31,39 +31,39 @@ describe('readOutcome by deciding level', () => {
     ['outer', { code: 500, msg: '服务繁忙' }, { kind: 'refused', msg: '服务繁忙' }],
     ['outer', { msg: '没有代码' }, { kind: 'refused', msg: '没有代码' }],
     ['outer', nestedOk, { kind: 'refused', msg: '外层' }],
+    ['outer', { code: 500, data: { code: 500, msg: '内层理由' } }, { kind: 'refused', msg: '内层理由' }],
 
-    // inner: the outer code is never looked at
+    // inner: the outer code does not decide; a reply without an inner 200 is refused
     ['inner', nestedOk, { kind: 'ok', data: { id: 7 }, msg: '登录成功' }],
     ['inner', { code: 200, data: { code: 500, msg: '账号或密码错误' } }, { kind: 'refused', msg: '账号或密码错误' }],
     ['inner', { code: 200, data: { msg: '没有代码' } }, { kind: 'refused', msg: '没有代码' }],
-    ['inner', { code: 200, data: 'x' }, { kind: 'failed' }],
-    ['inner', { code: 200, msg: '只有外层' }, { kind: 'failed' }],
-    ['inner', { code: 200, data: [{ code: 200 }] }, { kind: 'failed' }],
+    ['inner', { code: 400, msg: '外层拒绝' }, { kind: 'refused', msg: '外层拒绝' }],
+    ['inner', { code: 200, msg: '外层', data: { code: 500, msg: '' } }, { kind: 'refused', msg: '' }],
+    ['inner', { msg: '外层', data: { code: 500, msg: '' } }, { kind: 'refused', msg: '外层' }],
+    ['inner', { code: 200, data: 'x' }, { kind: 'refused', msg: '' }],
+    ['inner', { code: 200, data: [{ code: 200 }] }, { kind: 'refused', msg: '' }],
 
-    // both: each level that is there must say 200
+    // both: an outer 200 and no inner code other than 200; a body that says neither is unread
     ['both', { code: 200, data: { code: 200, msg: '已提交', data: 1 } }, { kind: 'ok', data: 1, msg: '已提交' }],
     ['both', { code: 200, data: { code: '500', msg: '已驳回' } }, { kind: 'refused', msg: '已驳回' }],
     ['both', { code: 200, data: { code: 500 } }, { kind: 'refused', msg: '' }],
+    ['both', { code: 200, msg: '外层', data: { code: 500, msg: '' } }, { kind: 'refused', msg: '' }],
+    ['both', { code: 500, data: { code: 200, msg: '提问成功' } }, { kind: 'refused', msg: '' }],
     ['both', { code: 500, msg: '服务繁忙', data: { code: 200, msg: '内层' } }, { kind: 'refused', msg: '服务繁忙' }],
+    ['both', { code: '500', msg: '', data: { code: 500, msg: '内层理由' } }, { kind: 'refused', msg: '内层理由' }],
     ['both', { code: null, msg: '空代码' }, { kind: 'refused', msg: '空代码' }],
     ['both', { data: { code: 500, msg: '只有内层' } }, { kind: 'refused', msg: '只有内层' }],
     ['both', { code: '200', msg: '成功', data: { id: 1 } }, { kind: 'ok', data: { id: 1 }, msg: '成功' }],
+    ['both', { code: 200, msg: '提交成功', data: null }, { kind: 'ok', data: null, msg: '提交成功' }],
     ['both', { code: 200, data: [{ code: 500 }] }, { kind: 'ok', data: [{ code: 500 }], msg: '' }],
-    ['both', {}, { kind: 'ok', data: undefined, msg: '' }],
+    ['both', {}, { kind: 'failed' }],
+    ['both', { msg: '没有代码' }, { kind: 'failed' }],
+    ['both', { data: { code: 200, msg: '只有内层' } }, { kind: 'failed' }],
 
-    // present: only a present outer code decides; any other body, object or not, is taken
-    ['present', 502, { kind: 'failed', status: 502 }],
-    ['present', undefined, { kind: 'failed' }],
-    ['present', { code: 400, msg: '联系方式格式不正确' }, { kind: 'refused', msg: '联系方式格式不正确' }],
-    ['present', { code: null, msg: '空代码' }, { kind: 'refused', msg: '空代码' }],
-    ['present', { code: '200', msg: '提交成功' }, { kind: 'ok', msg: '提交成功' }],
-    ['present', { msg: '' }, { kind: 'ok', msg: '' }],
-    ['present', { code: 200, data: { code: 500, msg: '内层' } }, { kind: 'ok', data: { code: 500, msg: '内层' }, msg: '' }],
-    ['present', [], { kind: 'ok', data: [], msg: '' }],
-    ['present', [{ code: 500 }], { kind: 'ok', data: [{ code: 500 }], msg: '' }],
-    ['present', null, { kind: 'ok', data: null, msg: '' }],
-    ['present', 'ok', { kind: 'ok', data: 'ok', msg: '' }],
-    ['present', false, { kind: 'ok', data: false, msg: '' }],
+    // any: the reply is not read
+    ['any', 502, { kind: 'ok', data: 502, msg: '' }],
+    ['any', { code: 400, msg: '联系方式格式不正确' }, { kind: 'ok', msg: '' }],
+    ['any', null, { kind: 'ok', data: null, msg: '' }],
   ])('%s: %j is %j', (level, reply, expected) => {
     expect(readOutcome(reply, level)).toMatchObject(expected)
   })
@@ -76,11 +76,27 @@ describe('readOutcome by deciding level', () => {
   ])('%s: a message that is no text or number reads as empty (%j)', (level, reply) => {
     expect(readOutcome(reply, level)).toMatchObject({ kind: 'refused', msg: '' })
   })
+})
 
-  it('an ok or refused outcome carries the whole reply', () => {
-    const reply = { code: 200, data: { code: 200, data: { id: 1 } } }
-    expect(readOutcome(reply, 'inner')).toMatchObject({ reply })
-    expect(readOutcome({ code: 200, data: { code: 1 } }, 'both')).toMatchObject({ reply: { code: 200, data: { code: 1 } } })
+describe("readOutcome: what a refusal says, given the form's own words", () => {
+  const own = '请填写正确手机号'
+  it.each<[string, DecidingLevel, unknown, string]>([
+    ["the refusing level's message first", 'inner', { code: 200, msg: '外层', data: { code: 500, msg: '内层' } }, '内层'],
+    ["the other level's when that is empty", 'both', { code: 400, msg: '', data: { msg: '内层理由' } }, '内层理由'],
+    ['not the words of a level that says 200', 'inner', { code: 200, msg: '提交成功', data: { code: 500, msg: '' } }, own],
+    ["the form's own words when both are", 'both', { code: '500', msg: '' }, own],
+    ["the form's own words for a flat refusal without one", 'inner', { code: 400 }, own],
+    ["the form's own words for an outer refusal", 'outer', { code: 500, data: null }, own],
+  ])('%s', (_name, level, reply, said) => {
+    expect(readOutcome(reply, level, own)).toEqual({ kind: 'refused', msg: said })
+  })
+
+  it.each<[DecidingLevel, unknown]>([
+    ['both', { code: 200, data: null }],
+    ['both', {}],
+    ['inner', 502],
+  ])("%s: %j is no refusal, so the form's words stay unsaid", (level, reply) => {
+    expect(readOutcome(reply, level, own)).not.toMatchObject({ msg: own })
   })
 })
 

@@ -51,9 +51,7 @@ let filter = ''
 
 const EMPTY = '您搜索的内容暂无！'
 
-async function open(
-  opts: { endText?: (r: unknown) => string; keyed?: boolean; emptyText?: string | null; atStop?: boolean } = {},
-): Promise<MountedPage> {
+async function open(opts: { endText?: (r: unknown) => string; keyed?: boolean; emptyText?: string | null } = {}): Promise<MountedPage> {
   // null: a list without an empty text
   const emptyText = opts.emptyText === null ? undefined : (opts.emptyText ?? EMPTY)
   filter = ''
@@ -68,7 +66,6 @@ async function open(
           return { send: () => request('refresh'), rule: anyCodeRule }
         },
         endText: opts.endText,
-        refreshToastAtStop: opts.atStop,
       })
       return () => h(PagedList<Row>, { list, emptyText }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) })
     },
@@ -194,37 +191,21 @@ describe('paged list: first pages and refresh', () => {
     expect(toasts()).toEqual([])
   })
   it.each([
-    [
-      'applied after the stop',
-      async (refresh: Pending) => {
-        await vi.advanceTimersByTimeAsync(1000)
-        await refresh.answer(rows('r'))
-      },
-    ],
-    [
-      'stale',
-      async (refresh: Pending) => {
-        void first()
-        await last().answer(rows('new'))
-        await refresh.answer(rows('old'))
-        await vi.advanceTimersByTimeAsync(1000)
-      },
-    ],
-    [
-      'failed',
-      async (refresh: Pending) => {
-        await refresh.fail()
-        await vi.advanceTimersByTimeAsync(1000)
-      },
-    ],
-  ])('a list that says it at the stop says "已刷新" once at 1000 ms, the refresh %s', async (_what, run) => {
-    await open({ atStop: true })
+    ['outdone by a newer reply to the same query says it at the stop', '', ['已刷新']],
+    ['outdone by a reply to another query says nothing', 'b', []],
+  ])('a refresh %s', async (_what, chosen, said) => {
+    await open({ keyed: true })
     mounted!.page.startPullDownRefresh()
+    const refresh = last()
+    filter = chosen
+    void first()
+    await last().answer(rows('new'))
+    await refresh.fail()
     await vi.advanceTimersByTimeAsync(999)
     expect(toasts()).toEqual([])
-    await run(last())
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(ui.toast.mock.calls).toEqual([['已刷新', { duration: 2000 }]])
+    await vi.advanceTimersByTimeAsync(4001)
+    expect(shown()).toEqual(['new'])
+    expect(toasts()).toEqual(said)
   })
 })
 

@@ -134,8 +134,11 @@ describe('question form', () => {
   it.each([
     ['an inner refusal', nested(null, 400, '提问内容不能超过500字'), ['提问内容不能超过500字']],
     ['an inner refusal without a message', nested(null, 500, ''), []],
+    // The words of a level that says 200 are a success's, not the refusal's reason.
     ['an outer code other than 200', nested(null, 200, '提问成功', 500), []],
-    ['an outer 200 with no inner reply', { code: 200, msg: 'ok' }, []],
+    ['a flat outer refusal', { code: 500, msg: '服务繁忙' }, ['服务繁忙']],
+    ['a body without any code', { msg: 'ok' }, []],
+    ['a body that is no object', null, []],
     ['an HTTP status', 500, []],
     ['a transport failure', new Error('offline'), []],
   ])('%s keeps the text and the page, and the form takes another try', async (_, reply, shown) => {

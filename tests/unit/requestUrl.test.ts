@@ -14,7 +14,6 @@ afterEach(() => {
 describe('getAddress on the API server', () => {
   it.each([
     ['an address under the API base', ON_API],
-    ['the origin written in capitals, sent as written', 'HTTP://127.0.0.1:4999/api/x?id='],
     ['percent-encoded text, sent as it is', 'http://127.0.0.1:4999/api/v1/sign?a=%E4%B8%AD&b=%2F&id=3'],
   ])('requests %s as a GET with the one header, no cookies and no body', async (_name, address) => {
     await expect(getAddress(address)).resolves.toEqual({ code: 200, data: { msg: '签到成功' } })
@@ -79,6 +78,14 @@ describe('getAddress elsewhere', () => {
     ['a data: address', 'data:text/plain,http://127.0.0.1:4999/api/'],
     ['text that is no address', '签到码 3'],
     ['empty text', ''],
+    // Texts the URL parser would read as the API base: sent as written, none of them is it.
+    ['backslashes for slashes', 'http:\\\\127.0.0.1:4999\\api\\v1\\sign?a=1'],
+    ['the host in hexadecimal', 'http://0x7f.0.0.1:4999/api/x?a=1'],
+    ['the host as one number', 'http://2130706433:4999/api/x?a=1'],
+    ['a padded port', 'http://127.0.0.1:04999/api/x?a=1'],
+    ['the scheme in capitals', 'HTTP://127.0.0.1:4999/api/x?id='],
+    ['the base path in capitals', 'http://127.0.0.1:4999/API/x?a=1'],
+    ['a trailing dot after the host', 'http://127.0.0.1.:4999/api/x?a=1'],
   ])('refuses %s without a request, naming no address', async (_name, address) => {
     const err = await getAddress(address).then(
       () => null,

@@ -195,8 +195,12 @@ describe('statistics organisation list', () => {
     await choose('项目环节', 2)
     // the caption names the entry chosen, whatever came back
     expect(mounted!.wrapper.find('.cw-filter__text').text()).toBe('其他')
-    expect(rows()).toEqual(after.map(([name]) => [name, '其他：3']))
+    // the rows kept still name, and link to, the stage they were counted in
+    expect(rows()).toEqual(after)
     expect(mounted!.wrapper.find('.org-list__empty').exists()).toBe(after.length === 0)
+    if (!after.length) return
+    await mounted!.wrapper.find('.org-list__row').trigger('click')
+    expect(mounted!.nav.map((n) => resolveAddress(n.url, routeOf(ZG)).query.status)).toEqual(['5'])
   })
 
   it.each([
@@ -252,6 +256,91 @@ describe('statistics project list', () => {
     await choose('项目类型', 1)
     expect(cards()).toEqual(after)
     expect(mounted!.wrapper.text()).not.toContain('暂无')
+  })
+})
+
+describe('statistics: a slow choice, then a fast one', () => {
+  /** Holds every counts or rows request; the test answers them in any order. */
+  let held: { params: Record<string, unknown>; answer: (reply: unknown) => Promise<void> }[] = []
+  beforeEach(() => {
+    held = []
+    h.get.mockImplementation((path, params) => {
+      if (/per\/(types|list-type)$/.test(path)) return Promise.resolve(plain(DICT))
+      return new Promise((resolve) => {
+        held.push({
+          params: params ?? {},
+          answer: async (reply) => {
+            resolve(reply)
+            await flushPromises()
+          },
+        })
+      })
+    })
+  })
+  const count = (n: number) => plain([{ status: '阶段', count: n }])
+  const text = () => mounted!.wrapper.text()
+
+  it.each([
+    ['a stage, then another', () => choose('项目环节', 1), () => choose('项目环节', 0)],
+    [
+      'a month, then a stage',
+      async () => {
+        mounted!.wrapper.findComponent(MonthPicker).vm.$emit('change', '2020-03')
+        await flushPromises()
+      },
+      () => choose('项目环节', 0),
+    ],
+  ])('the counts page: %s; the older reply, coming last, is dropped', async (_what, slow, fast) => {
+    await open(StatisticsPage, ZG, 'pages/ZG/personal/p-data/p-data')
+    await held[0].answer(count(1))
+    await slow()
+    await fast()
+    await held[2].answer(count(3))
+    await held[1].answer(count(2))
+    expect(held[2].params).toEqual({ type: 1 })
+    expect(mounted!.wrapper.findAll('.statistics__count').map((c) => c.text())).toEqual(['3'])
+  })
+
+  it('the organisation list: counts, labels and links stay with the last choice', async () => {
+    await open(OrgList, ZG, 'pages/ZG/personal/p-organizationList/p-organizationList')
+    const org = (allNum: number) => plain([{ org_name: '启明社', allNum, party_id: 1002 }])
+    await held[0].answer(org(1))
+    await choose('项目环节', 1)
+    await choose('项目环节', 2)
+    // while the last choice is unanswered, the rows still name the stage they were counted in
+    expect(mounted!.wrapper.find('.org-row__count').text()).toBe('待初筛：1')
+    await held[2].answer(org(3))
+    await held[1].answer(org(2))
+    expect(mounted!.wrapper.find('.cw-filter__text').text()).toBe('其他')
+    expect(mounted!.wrapper.find('.org-row__count').text()).toBe('其他：3')
+    await mounted!.wrapper.find('.org-list__row').trigger('click')
+    expect(resolveAddress(mounted!.nav[0].url, 'pages/ZG/personal/p-organizationList/p-organizationList').query.status).toBe('x')
+  })
+
+  it('the project list: the rows of the last choice', async () => {
+    await open(DataList, ZG, 'pages/ZG/personal/p-dataList/p-dataList')
+    const project = (name: string) => plain({ info: [{ id: 1, name }] })
+    await held[0].answer(project('全部'))
+    await choose('项目类型', 1)
+    await choose('项目类型', 2)
+    await held[2].answer(project('其他类'))
+    await held[1].answer(project('初筛类'))
+    expect(text()).toContain('其他类')
+    expect(text()).not.toContain('初筛类')
+  })
+
+  it('a refresh whose counts fail keeps the figures and says nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    mounted = await mountPage(StatisticsPage, { role: ZG, path: 'pages/ZG/personal/p-data/p-data' })
+    await held[0].answer(count(1))
+    await choose('项目环节', 0)
+    await held[1].answer(count(2))
+    mounted.page.startPullDownRefresh()
+    await held[2].answer(500)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(mounted.page.refreshing.value).toBe(false)
+    expect(h.toast).not.toHaveBeenCalled()
+    expect(mounted.wrapper.find('.statistics__count').text()).toBe('2')
   })
 })
 

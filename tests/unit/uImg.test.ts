@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, provide, reactive } from 'vue'
 import UImg from '../../src/components/uImg.vue'
 import { chooseImage, previewImage } from '../../src/platform/media'
 import { upload, type UploadResult } from '../../src/platform/transfer'
 import { toast } from '../../src/platform/ui'
+import { createUploadWait, uploadWaitKey, type UploadWait } from '../../src/lib/uploadWait'
 import { flushPromises, mountPage, type MountedPage } from './support/mountPage'
 
 vi.mock('../../src/platform/ui', () => ({ toast: vi.fn(), modal: vi.fn() }))
@@ -25,9 +26,14 @@ function pendingUploads() {
 let mounted: MountedPage | undefined
 let list: string[]
 
-async function mountWith(urls: string[], props: Record<string, unknown> = {}) {
+async function mountWith(urls: string[], props: Record<string, unknown> = {}, wait?: UploadWait) {
   list = reactive([...urls])
-  const Page = defineComponent({ setup: () => () => h(UImg, { uImgList: list, limit: 5, ...props }) })
+  const Page = defineComponent({
+    setup: () => {
+      if (wait) provide(uploadWaitKey, wait)
+      return () => h(UImg, { uImgList: list, limit: 5, ...props })
+    },
+  })
   mounted = await mountPage(Page)
   return mounted.wrapper
 }
@@ -49,20 +55,65 @@ afterEach(() => {
 })
 
 describe('uImg', () => {
-  it('at 4/5 lets one upload run and refuses an overlapping pick before it uploads', async () => {
+  it('at 4/5 shows the upload at once as a tile counted 5/5, with no "+" for an overlapping pick', async () => {
     const answers = pendingUploads()
     const w = await mountWith([pic(1), pic(2), pic(3), pic(4)])
     await tapAdd(1)
-    await tapAdd(1)
     expect(upload).toHaveBeenCalledTimes(1)
-    expect(upload).toHaveBeenCalledWith('http://127.0.0.1:4999/api/v1/file/files', expect.any(File), 'p0.png')
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith(full, undefined)
+    expect(upload).toHaveBeenCalledWith('http://127.0.0.1:4999/api/v1/file/files', expect.any(File), 'p0.png', {}, expect.any(Function))
+    expect(w.findAll('[data-test="sending"]')).toHaveLength(1)
+    expect(w.find('[data-test="count"]').text()).toBe('5/5')
+    expect(w.find('[data-test="add"]').exists()).toBe(false)
     answers[0](ok(pic(5)))
     await flushPromises()
     expect(list).toEqual([pic(1), pic(2), pic(3), pic(4), pic(5)])
+    expect(w.find('[data-test="sending"]').exists()).toBe(false)
     expect(w.find('[data-test="add"]').exists()).toBe(false)
     expect(w.find('[data-test="count"]').text()).toBe('5/5')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it("a tile follows its upload's progress, and a failed one gives its place back", async () => {
+    const progress: ((p: number) => void)[] = []
+    const answers: ((r: UploadResult) => void)[] = []
+    vi.mocked(upload).mockImplementation((_u, _f, _n, _fields, onProgress) => {
+      progress.push(onProgress!)
+      return new Promise<UploadResult>((r) => answers.push(r))
+    })
+    const w = await mountWith([pic(1)])
+    await tapAdd(1)
+    await tapAdd(1)
+    expect(w.findAll('[data-test="sending"]').map((t) => t.text())).toEqual(['0%', '0%'])
+    progress[1](62)
+    await flushPromises()
+    expect(w.findAll('[data-test="sending"]').map((t) => t.text())).toEqual(['0%', '62%'])
+    expect(w.find('[data-test="count"]').text()).toBe('3/5')
+    answers[1]({ status: 500, text: '' })
+    await flushPromises()
+    expect(w.findAll('[data-test="sending"]')).toHaveLength(1)
+    expect(w.find('[data-test="count"]').text()).toBe('2/5')
+    expect(list).toEqual([pic(1)])
+    answers[0](ok(pic(2)))
+    await flushPromises()
+    expect(list).toEqual([pic(1), pic(2)])
+    expect(w.find('[data-test="sending"]').exists()).toBe(false)
+  })
+
+  it('a form around it waits for every upload, those started meanwhile too', async () => {
+    const answers = pendingUploads()
+    const wait = createUploadWait()
+    await mountWith([], {}, wait)
+    await tapAdd(1)
+    let settled = false
+    void wait.settled().then(() => (settled = true))
+    await tapAdd(1)
+    answers[0](ok(pic(1)))
+    await flushPromises()
+    expect(settled).toBe(false)
+    answers[1]({ status: 200, text: '<html>' })
+    await flushPromises()
+    expect(settled).toBe(true)
+    expect(list).toEqual([pic(1)])
   })
 
   it('drops a reply that arrives when the page has filled the list meanwhile', async () => {
@@ -142,7 +193,7 @@ describe('uImg', () => {
     vi.mocked(upload).mockResolvedValue(ok(pic(2)))
     await mountWith([pic(1)], { uploadFileUrl: 'https://elsewhere.example/up', header: { Authorization: 'x' }, fileKeyName: 'img' })
     await tapAdd(1)
-    expect(upload).toHaveBeenCalledWith('http://127.0.0.1:4999/api/v1/file/files', expect.any(File), 'p0.png')
+    expect(upload).toHaveBeenCalledWith('http://127.0.0.1:4999/api/v1/file/files', expect.any(File), 'p0.png', {}, expect.any(Function))
     expect(list).toEqual([pic(1), pic(2)])
   })
 

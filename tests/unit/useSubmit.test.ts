@@ -50,7 +50,8 @@ describe('useSubmit', () => {
     ['a refusal', () => Promise.resolve(refusedReply), { kind: 'refused', msg: '请填写正确手机号' }],
     ['an HTTP status', () => Promise.resolve(502), { kind: 'failed', status: 502 }],
     ['a failed transport', () => Promise.reject(new Error('request failed')), { kind: 'failed' }],
-    ['a body without the deciding level', () => Promise.resolve({ code: 200, msg: 'x' }), { kind: 'failed' }],
+    ['a body without the deciding level', () => Promise.resolve({ code: 200, msg: 'x' }), { kind: 'refused', msg: '' }],
+    ['a body that is no envelope', () => Promise.resolve('x'), { kind: 'failed' }],
     [
       'a request that throws at once',
       () => {
@@ -72,6 +73,11 @@ describe('useSubmit', () => {
     const nested = { code: 500, msg: '外层', data: { code: 200, msg: '内层' } }
     expect(await submit.send(() => Promise.resolve(nested), 'outer')).toMatchObject({ kind: 'refused', msg: '外层' })
     expect(await submit.send(() => Promise.resolve(nested), 'inner')).toMatchObject({ kind: 'ok', msg: '内层' })
+    // A refusal without words says the form's own.
+    expect(await useSubmit().send(() => Promise.resolve({ code: 400 }), 'inner', '请填写正确手机号')).toEqual({
+      kind: 'refused',
+      msg: '请填写正确手机号',
+    })
   })
 })
 

@@ -1,6 +1,7 @@
 // What many specs do with the app itself: find a page, sign in as a role, read the store, drag and scroll.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { account } from './server'
+import { wheel } from './quiet'
 
 export type Dir = 'SH' | 'PG' | 'ZG' | 'MYF'
 export interface Role {
@@ -84,13 +85,9 @@ export async function scrollToEnd(scope: Locator): Promise<void> {
   await scope.locator('.cw-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** Real scrolling: finger-sized wheel steps over the list until `done` holds. */
+/** Real scrolling: finger-sized wheel steps over the list, each come to rest, until `done` holds. */
 export async function scrollUntil(page: Page, done: () => Promise<boolean>, step = 250): Promise<void> {
-  await page.mouse.move(187, 450)
-  for (let i = 0; i < 300 && !(await done()); i++) {
-    await page.mouse.wheel(0, step)
-    await page.waitForTimeout(40)
-  }
+  for (let i = 0; i < 300 && !(await done()); i++) await wheel(page, step)
   expect(await done()).toBe(true)
 }
 

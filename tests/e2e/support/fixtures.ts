@@ -4,6 +4,7 @@ import { test as base, expect } from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { dirname, resolve } from 'node:path'
 import { useServer, workerPort } from './server'
+import { countInFlight } from './quiet'
 
 export { expect }
 export type { Locator, Page, Request } from '@playwright/test'
@@ -103,5 +104,10 @@ export const test = base.extend<{ baseURL: string }, { sampleServer: SampleServe
   ],
   baseURL: async ({ sampleServer }, use) => {
     await use(sampleServer.url)
+  },
+  // Every page counts the app's transfers in flight, so that `quiet` can tell when it is done.
+  page: async ({ page }, use) => {
+    await page.addInitScript(countInFlight)
+    await use(page)
   },
 })

@@ -1,4 +1,5 @@
 // Fixed sample content of the mock screens: fictional, neutral placeholders.
+import { sampleProject } from '../../shared/sampleProject'
 
 export type Tone = 'green' | 'red' | 'orange'
 
@@ -11,11 +12,6 @@ export interface MockCell {
 }
 
 export const tabList = [{ name: '项目进展' }, { name: '申报信息' }, { name: '执行信息' }] as const
-
-export const sampleProject = {
-  name: '邻里互助服务项目',
-  org: '和煦社会工作服务中心',
-} as const
 
 /** The two label rows of each screen's first section. */
 export const infoRows = [

@@ -2,21 +2,9 @@
 import { looseEq } from '../../../lib/looseEq'
 import { innerData, isObject, isOk, outerCode, outerData } from '../../../lib/reply'
 import { asText, listOf } from '../../../lib/record'
+import type { DataCard, PartyProjectItem } from '../../shared/partyProject'
 
 type Scalar = string | number
-
-/** One project of an organisation, as `per/xm-list` delivers it. */
-export interface PartyProjectItem {
-  id?: Scalar
-  name?: Scalar
-  /** A `PartyProjectStatus` code. */
-  status?: Scalar
-  party_id?: Scalar
-  /** Region. */
-  rid?: Scalar
-  /** First day of the project's term. */
-  aterm?: Scalar
-}
 
 /** A row of the project list endpoints, with the two fields only the older copies show. */
 export interface OlderListItem {
@@ -26,17 +14,6 @@ export interface OlderListItem {
   status?: Scalar
   postaladdress?: Scalar
   protime?: Scalar
-}
-
-/** What one card draws, already as text. */
-export interface DataCard {
-  name: string
-  status: string
-  /** Left of the address icon. */
-  org: string
-  /** Right of the address icon. */
-  place: string
-  date: string
 }
 
 export const partyStatusTexts: readonly (readonly [code: number, text: string])[] = [

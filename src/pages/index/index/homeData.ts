@@ -1,5 +1,4 @@
 // The home payload and how the page reads it.
-import { looseEq } from '../../../lib/looseEq'
 import { isObject, isOk } from '../../../lib/reply'
 import { listOf } from '../../../lib/record'
 import danghui from '../../../static/danghui.png'
@@ -81,9 +80,4 @@ export function homeDataOf(reply: unknown): HomeData | undefined {
 /** The first three links (all when fewer; an absent list counts as empty). */
 export function keptLinks(data: HomeData): HomeLink[] {
   return (data.links ?? []).slice(0, LINKS_SHOWN)
-}
-
-/** The social-organisation gate: the stored role must read as 0 (an absent key reads '' and does). */
-export function showsContent(roleGate: boolean, types: unknown): boolean {
-  return !roleGate || looseEq(types, 0)
 }

@@ -58,3 +58,9 @@ export type FieldKey = (typeof BLOCK_KEYS)[number][keyof ContactBlock]
 export function contactBlocks(fields: Readonly<Record<FieldKey, string>>): ContactBlock[] {
   return BLOCK_KEYS.map((k) => ({ contact: fields[k.contact], post: fields[k.post], phone: fields[k.phone] }))
 }
+
+/**
+ * A refused application's words when the server gives none: every refusal is read as the
+ * contact's phone, on the sign-up and on the resubmission that corrects it.
+ */
+export const REFUSED = '请填写正确手机号'

@@ -1,6 +1,6 @@
 // Fixed sample values of the monitoring mock screens: fictional, neutral placeholders, about
 // the same sample project as the project's own mock screens.
-import { sampleProject } from '../../Pm/mocks/samples'
+import { sampleProject } from '../../shared/sampleProject'
 
 export const sample = {
   project: sampleProject.name,

@@ -1,6 +1,4 @@
 // The request form's values and the body they make.
-import type { Outcome } from '../../../lib/outcome'
-import { isObject } from '../../../lib/record'
 import { activityMissing, activityOf, type ActivityInputs, type MonitorRequest } from '../shared/monitor'
 
 export const emptyInputs = (): ActivityInputs => activityOf(() => '')
@@ -32,17 +30,5 @@ export function requestBody(
   return { type: choice, pro_id: proId, org_id: orgId, ...activityOf((k) => inputs[k]), end_time: date }
 }
 
-/** A refusal's toast: the server's reason when it gives one. */
-export function refusalText(msg: string): string {
-  return msg !== '' ? msg : '请填写正确手机号'
-}
-
-/**
- * The toast for a reply that is no success. Any HTTP-200 object is the server's refusal, with its
- * inner reason when it has one, also when it carries no inner reply to read; a bare status or a
- * lost request says nothing.
- */
-export function refusalToast(out: Outcome, reply: unknown): string | undefined {
-  if (out.kind === 'refused') return refusalText(out.msg)
-  return out.kind === 'failed' && isObject(reply) ? refusalText('') : undefined
-}
+/** What the organisation's form says for a refusal that gives no reason: every refusal is read as the phone's. */
+export const REFUSED = '请填写正确手机号'
