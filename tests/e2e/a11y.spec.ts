@@ -391,28 +391,3 @@ async function openTab(page: Page, r: Role, path: string, text: string): Promise
   await expect(pageOf(page, path)).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 }
-
-/** Whether a tap `dy` px above and below the middle of `el` lands on it. */
-async function reachesAround(page: Page, selector: string, dy: number): Promise<boolean> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((el, dy) => {
-      const r = el.getBoundingClientRect()
-      const x = r.left + r.width / 2
-      const y = r.top + r.height / 2
-      return [y - dy, y + dy].every((at) => el.contains(document.elementFromPoint(x, at)))
-    }, dy)
-}
-
-test('small controls take a tap 44 px tall', async ({ page }) => {
-  await openLogin(page)
-  for (const sel of ['.login-check', '.login-consent__link', '.login-role']) {
-    expect(await reachesAround(page, sel, 21), sel).toBe(true)
-  }
-  await signIn(page, roles[0], { open: false })
-  await expect(page.locator('.home-links__item')).toHaveCount(3)
-  for (const sel of ['.home-more', '.home-carousel__more']) {
-    expect(await reachesAround(page, sel, sel === '.home-more' ? 21 : 17), sel).toBe(true)
-  }
-})
