@@ -11,7 +11,12 @@ const FINGER = 44
 
 /** Where the screen fixes a control smaller than a finger, and the least it keeps. */
 const FIXED: readonly { selector: string; side: 'width' | 'height'; least: number; why: string; narrowerThan?: number }[] = [
-  { selector: '.cw-searchbar__input, .cw-searchbar__box', side: 'height', least: 30, why: 'the search box is 32 px high' },
+  {
+    selector: '.cw-searchbar__input, .cw-searchbar__box, .cw-searchbar__placeholder',
+    side: 'height',
+    least: 30,
+    why: 'the search box is 32 px high',
+  },
   // Five tabs share the bar's width evenly: under 220 px a tab is narrower than a finger.
   { selector: '.cw-tabbar__item, .cw-role-tabbar__item', side: 'width', least: 36, why: 'five tabs share the width', narrowerThan: 220 },
   // Between the top of the page and the row below it there are 41 px.

@@ -4,26 +4,26 @@
 import { expect, type Page } from '@playwright/test'
 import { boundRoutes } from '../../support/boundRoutes'
 import { homeRoute, loginRoute, openLogin, pageOf, signIn, type Role } from './app'
+import { quiet } from './quiet'
 
 export type Visit = (where: string) => Promise<void>
 
-/** Resolves once no request has been in flight for a while and no animation or toast runs. */
+/**
+ * Resolves once nothing the page asked for (pictures included) is in flight, the app has drawn
+ * twice since, and no animation or toast runs.
+ */
 export function settled(page: Page): () => Promise<void> {
   let inflight = 0
-  let last = Date.now()
-  const up = () => {
-    inflight++
-    last = Date.now()
+  page.on('request', () => inflight++)
+  page.on('requestfinished', () => inflight--)
+  page.on('requestfailed', () => inflight--)
+  const calm = async (): Promise<boolean> => {
+    await expect.poll(() => inflight, { timeout: 10_000 }).toBe(0)
+    await quiet(page)
+    return inflight === 0
   }
-  const down = () => {
-    inflight--
-    last = Date.now()
-  }
-  page.on('request', up)
-  page.on('requestfinished', down)
-  page.on('requestfailed', down)
   return async () => {
-    await expect.poll(() => inflight === 0 && Date.now() - last > 300, { timeout: 10_000 }).toBe(true)
+    await expect.poll(calm, { timeout: 15_000 }).toBe(true)
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.evaluate(() =>
       Promise.all(
