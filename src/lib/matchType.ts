@@ -9,7 +9,7 @@ import jpg from '../static/jpg.png'
 import txt from '../static/txt.png'
 import exe from '../static/exe.png'
 
-/** Extension -> icon URL. Letter case counts: "PDF" has no icon. The details page leaves out "txt". */
+/** Lower-case extension -> icon URL. The details page leaves out "txt". */
 export const fileIcons: Readonly<Record<string, string>> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, string>, {
     doc: books,
@@ -34,9 +34,12 @@ export function extensionOf(name: unknown): string {
   return name.slice(name.lastIndexOf('.') + 1)
 }
 
-/** The icon URL for a display name, '' when its extension has none. `txt: false` drops the "txt" row. */
+/**
+ * The icon URL for a display name, '' when its extension has none; the extension in any case
+ * ("项目实施方案.PDF" is a PDF). `txt: false` drops the "txt" row.
+ */
 export function matchType(name: unknown, opts: { txt?: boolean } = {}): string {
-  const ext = extensionOf(name)
+  const ext = extensionOf(name).toLowerCase()
   if (ext === 'txt' && opts.txt === false) return ''
   return Object.hasOwn(fileIcons, ext) ? fileIcons[ext] : ''
 }

@@ -1,7 +1,7 @@
 // Dictionary payloads turned into picker entries, in the member order the server's
 // other clients see.
 import { orderedKeys } from './keyOrder'
-import { isObject } from './reply'
+import { isObject, isOk, outerCode, outerData } from './reply'
 
 /** A dictionary payload: codes mapped to their display names. */
 export type CodeNameMap = Record<string, unknown>
@@ -25,4 +25,9 @@ export function dictLabel(name: unknown): string {
   if (name === undefined || name === null) return ''
   if (typeof name === 'object') return JSON.stringify(name)
   return String(name)
+}
+
+/** The entries of a dictionary reply with outer code 200; undefined for any other. */
+export function dictOf(reply: unknown): DictItem[] | undefined {
+  return isOk(outerCode(reply)) ? toArray(outerData(reply)) : undefined
 }

@@ -1,6 +1,7 @@
-// The one paged-list mechanism of the list tabs. A list page supplies its requests,
-// where the rows of a reply stand and how its replies are tested; this keeps the
-// counter, the footer, the end of the list and the generations.
+// The one paged-list mechanism of the list tabs. A list page supplies its requests as data
+// (method, path, keys and how the reply is tested) and where the rows of a reply stand; this
+// sends them through the page's context and keeps the counter, the footer, the end of the
+// list and the generations.
 //
 // Generations: every request that replaces the rows opens one, in the order sent. A reply
 // is applied while no newer generation has been applied, so the rows of an older request
@@ -43,15 +44,45 @@ export function nestedPage(reply: unknown): unknown {
   return isObject(page) ? page.page : undefined
 }
 
-/** A request that replaces the rows. */
-export interface Replacement {
-  send: () => Promise<unknown>
-  /** How its reply is tested; outerOkRule when absent. */
+/**
+ * A request of the list, sent by the list through the page's context: a GET of `path` with
+ * `keys` as its query, or a POST with `keys` as its body; `rule` tests its reply (outerOkRule
+ * when absent).
+ */
+export interface ListRequest {
+  method?: 'get' | 'post'
+  path: string
+  keys?: Record<string, unknown>
   rule?: ReplyRule
-  /** After it, reaching the bottom asks for nothing until the next replacement. */
-  endsPaging?: boolean
-  /** Runs once its reply has set rows (not when it emptied them). */
-  onApplied?: (reply: unknown) => void
+}
+
+/** A replacement whose reply was applied: the reply, and whether it emptied the list. */
+export interface Applied {
+  reply: unknown
+  emptied: boolean
+}
+
+/** A request that replaces the rows. */
+export interface Replacement extends ListRequest {
+  /**
+   * After it, reaching the bottom asks for nothing until the next replacement; 'whenEmpty':
+   * only when its reply leaves the list empty.
+   */
+  endsPaging?: boolean | 'whenEmpty'
+  /** Its reply, whatever it is (a failure too), hides the load-more footer. */
+  hidesFooter?: boolean
+}
+
+/** A pull-down's request. */
+export interface Refresh extends Replacement {
+  /** The toast once the refresh is on screen (the first request's); "已刷新" when absent, null for none. */
+  toast?: string | null
+}
+
+/** A further page: its 'empty' outcome ends the list, 'keep' fails the page. */
+export interface FurtherPage extends ListRequest {
+  /** The toast at the end of the list; "暂无数据" when absent. */
+  endText?: (reply: unknown) => string
 }
 
 export interface PagedListConfig<Row> {
@@ -63,18 +94,10 @@ export interface PagedListConfig<Row> {
   pagingKey?: () => string
   /** The rows of a reply, or undefined when they cannot be read. */
   rowsOf: (reply: unknown) => Row[] | undefined
-  /** The further-page request (`getbot`) for the counter's page. */
-  further: (page: number) => Promise<unknown>
+  /** The further-page request (`getbot`) for the counter's page; none for a list of one page. */
+  further?: (page: number) => FurtherPage
   /** The pull-down's requests, sent in this order; the page empties its filter choices here. */
-  refresh: () => Replacement | Replacement[]
-  /** A further page's rows are appended when this holds (after the marker test); outer code 200 by default. */
-  furtherOk?: (reply: unknown) => boolean
-  /** The toast at the end of the list; "暂无数据" by default. */
-  endText?: (reply: unknown) => string
-  /** The toast after an applied refresh; "已刷新" by default, null for none. */
-  refreshText?: string | null
-  /** A replacement that leaves the list empty also ends paging until the next one. */
-  emptyEndsPaging?: boolean
+  refresh: () => Refresh | Refresh[]
 }
 
 /** Rows are kept in the chunks they arrived in, so that an append redraws only its own chunk. */
@@ -92,9 +115,9 @@ export interface PagedList<Row> {
   /** Further pages may exist. */
   readonly hasData: Ref<boolean>
   /** The load-more footer shows. */
-  readonly showloading: Ref<boolean>
-  /** Sends a request that replaces the rows; true when its reply was applied. */
-  replace(req: Replacement): Promise<boolean>
+  readonly showloading: Readonly<Ref<boolean>>
+  /** Sends a request that replaces the rows; what was applied, or null. */
+  replace(req: Replacement): Promise<Applied | null>
   /** The pull-down refresh (also what the page's own start of the refresh runs). */
   refresh(): void
   /** Reaching the bottom. */
@@ -112,17 +135,19 @@ const REFRESH_TOAST_MS = 2000
  * whose replies was applied (or outdone by a newer one) shows none: what stays is not fresh.
  * Returns the start of one refresh: the settling of its replies, and whether it is on screen.
  */
-export function useRefreshToast(text: string | null = '已刷新'): (replies: readonly Promise<unknown>[], onScreen: () => boolean) => void {
+export function useRefreshToast(
+  text: string | null = '已刷新',
+): (replies: readonly Promise<unknown>[], onScreen: () => boolean, say?: string | null) => void {
   const ctx = usePage()
   let refreshes = 0
-  return (replies, onScreen) => {
+  return (replies, onScreen, say = text) => {
     const token = ++refreshes
     let due = false
     let told = false
     const check = () => {
       if (told || !due || !onScreen()) return
       told = true
-      if (text) ctx.toast(text, { duration: REFRESH_TOAST_MS })
+      if (say) ctx.toast(say, { duration: REFRESH_TOAST_MS })
     }
     ctx.later(() => {
       if (token === refreshes) ctx.stopPullDownRefresh()
@@ -153,7 +178,7 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   let further: { token: number; asked: number } | null = null
   let furtherToken = 0
   let nextKey = 1
-  const announce = useRefreshToast(config.refreshText === undefined ? '已刷新' : config.refreshText)
+  const announce = useRefreshToast()
 
   function setRows(rows: readonly Row[]): void {
     chunks.value = rows.length ? [{ key: nextKey++, offset: 0, rows }] : []
@@ -172,48 +197,56 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
     further = null
   }
 
-  async function replace(req: Replacement): Promise<boolean> {
+  function send(req: ListRequest): Promise<unknown> {
+    return req.method === 'post' ? ctx.$post(req.path, req.keys) : ctx.$get(req.path, req.keys)
+  }
+
+  async function replace(req: Replacement): Promise<Applied | null> {
     const gen = gens.open()
-    const key = req.endsPaging ? undefined : (config.pagingKey?.() ?? `#${gen}`)
+    const key = req.endsPaging === true ? undefined : (config.pagingKey?.() ?? `#${gen}`)
     sentKey = key
     if (!pagingOn()) dropFurther()
     let reply: unknown
     try {
-      reply = await req.send()
+      reply = await send(req)
     } catch {
-      return false
+      if (req.hidesFooter) showloading.value = false
+      return null
     }
-    if (!gens.current(gen)) return false
+    if (req.hidesFooter) showloading.value = false
+    if (!gens.current(gen)) return null
     const outcome = (req.rule ?? outerOkRule)(reply)
-    if (outcome === 'keep') return false
+    if (outcome === 'keep') return null
     const rows = outcome === 'rows' ? config.rowsOf(reply) : []
-    if (!rows) return false
+    if (!rows) return null
     setRows(rows)
     gens.applied(gen)
     shownKey = key
     further = null
     page.value = 1
-    hasData.value = !req.endsPaging && !(config.emptyEndsPaging && rows.length === 0)
-    if (outcome === 'rows') req.onApplied?.(reply)
-    return true
+    hasData.value = req.endsPaging === 'whenEmpty' ? rows.length > 0 : !req.endsPaging
+    return { reply, emptied: outcome === 'empty' }
   }
 
   function refresh(): void {
     const from = gens.sent + 1
     let applied = false
     const reqs = config.refresh()
-    const sends = (Array.isArray(reqs) ? reqs : [reqs]).map((r) =>
+    const all = Array.isArray(reqs) ? reqs : [reqs]
+    const sends = all.map((r) =>
       replace(r).then((ok) => {
-        applied ||= ok
+        applied ||= ok !== null
       }),
     )
     // A newer reply to the same query (the load's first pages beside the refresh) stands for it.
     const key = sentKey
-    announce(sends, () => applied || (gens.shown >= from && key !== undefined && shownKey === key))
+    const text = all[0]?.toast
+    announce(sends, () => applied || (gens.shown >= from && key !== undefined && shownKey === key), text === undefined ? '已刷新' : text)
   }
 
   function bottom(): void {
-    if (!hasData.value || further || !pagingOn()) return
+    const ask = config.further
+    if (!ask || !hasData.value || further || !pagingOn()) return
     const asked = ++page.value
     const token = ++furtherToken
     further = { token, asked }
@@ -222,17 +255,19 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
       showloading.value = false
       page.value = asked - 1
     }
-    config.further(asked).then(
+    const req = ask(asked)
+    send(req).then(
       (reply) => {
         if (further?.token !== token) return
         further = null
-        if (isNoRows(reply)) {
+        const outcome = (req.rule ?? outerOkRule)(reply)
+        if (outcome === 'empty') {
           showloading.value = false
           hasData.value = false
-          ctx.toast(config.endText?.(reply) ?? DEFAULT_END)
+          ctx.toast(req.endText?.(reply) ?? DEFAULT_END)
           return
         }
-        const rows = (config.furtherOk ?? ((r: unknown) => isOk(outerCode(r))))(reply) ? config.rowsOf(reply) : undefined
+        const rows = outcome === 'rows' ? config.rowsOf(reply) : undefined
         if (rows) appendRows(rows)
         else failed()
       },

@@ -1,13 +1,22 @@
 // Every overlay (dialog, picker, previewer and its menu, viewer, popup) registers here while
 // it is open. It holds a history entry of its own, so that a browser back while it is open
-// closes it alone; the page beneath and everything typed into it stay.
+// closes it alone; the page beneath and everything typed into it stay. While a modal one is
+// open the app behind it is inert, and as it closes focus goes back to what held it before.
 import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
 import type { OverlayProps } from 'vant'
 import { claimEntry, type Claim } from './history'
+import { currentControl, focusAdrift, focusQuietly, resetModal, setBehindModal } from './focus'
 
 interface Overlay {
   close: () => void
   claim: Claim
+  modal: boolean
+  opener: HTMLElement | null
+}
+
+export interface OverlayOptions {
+  /** False for a panel drawn inside the page (a drop-down), which leaves the page usable. */
+  modal?: boolean
 }
 
 const open: Overlay[] = []
@@ -17,7 +26,14 @@ function drop(o: Overlay): boolean {
   if (i < 0) return false
   open.splice(i, 1)
   o.claim.release()
+  if (o.modal) setBehindModal(false)
   return true
+}
+
+/** Gives focus back to what held it when the overlay opened, unless it has gone somewhere else meanwhile. */
+function giveBackFocus(o: Overlay): void {
+  const opener = o.opener
+  if (opener?.isConnected && focusAdrift()) focusQuietly(opener)
 }
 
 /**
@@ -25,11 +41,13 @@ function drop(o: Overlay): boolean {
  * page goes); the returned function tells the registry it has closed by itself. Both may be
  * called more than once.
  */
-export function openOverlay(close: () => void): () => void {
-  const o: Overlay = { close, claim: claimEntry() }
+export function openOverlay(close: () => void, opts: OverlayOptions = {}): () => void {
+  const modal = opts.modal ?? true
+  const o: Overlay = { close, claim: claimEntry(), modal, opener: currentControl() }
   open.push(o)
+  if (modal) setBehindModal(true)
   return () => {
-    drop(o)
+    if (drop(o)) giveBackFocus(o)
   }
 }
 
@@ -43,6 +61,8 @@ export function closeTopOverlay(): boolean {
   if (!o) return false
   drop(o)
   o.close()
+  // After its own close, which may be what lifts the app's inertness (a dialog's).
+  giveBackFocus(o)
   return true
 }
 
@@ -57,7 +77,7 @@ export function closeAllOverlays(): void {
  * Keeps a component's open flag registered: open while `shown` is true, and closed by a back
  * by setting it false. Inside a component it also lets go when the component goes.
  */
-export function useOverlay(shown: Ref<boolean>): void {
+export function useOverlay(shown: Ref<boolean>, opts: OverlayOptions = {}): void {
   let release: (() => void) | null = null
   const letGo = (): void => {
     const r = release
@@ -71,7 +91,7 @@ export function useOverlay(shown: Ref<boolean>): void {
         release = openOverlay(() => {
           release = null
           shown.value = false
-        })
+        }, opts)
       } else if (!on) {
         letGo()
       }
@@ -85,6 +105,7 @@ export function useOverlay(shown: Ref<boolean>): void {
 /** Test support. */
 export function resetOverlays(): void {
   for (const o of open.splice(0)) o.claim.release()
+  resetModal()
 }
 
 /**

@@ -3,6 +3,7 @@
 // worker started with the first scan, so that no page carries the decoder.
 import { createApp, h, type Component } from 'vue'
 import { openOverlay } from './overlays'
+import { behindModal } from './focus'
 import { loadOnce } from './loadOnce'
 
 let worker: Worker | null = null
@@ -83,22 +84,25 @@ export function scanCode(): Promise<string | null> {
     document.body.appendChild(host)
     let app: ReturnType<typeof createApp> | null = null
     let settled = false
+    const behind = behindModal()
     const finish = (text: string | null): void => {
       if (settled) return
       settled = true
+      behind.off()
       release()
       app?.unmount()
       host.remove()
       scanning = null
       resolve(text)
     }
-    // Back closes the scanner as its close button does.
-    const release = openOverlay(() => finish(null))
+    // Back closes the scanner as its close button does. The app behind is inert once it shows.
+    const release = openOverlay(() => finish(null), { modal: false })
     loadView().then(
       (View) => {
         if (settled) return
         app = createApp({ render: () => h(View, { onDone: finish }) })
         app.mount(host)
+        behind.on()
       },
       () => finish(null),
     )

@@ -7,6 +7,7 @@ import { preloadFrame } from './frameControls'
 import { claimEntry, leaveHistory, startHistory, type Claim } from './history'
 import { closeAllOverlays, closeTopOverlay, resetOverlays } from './overlays'
 import { PageState, type PageContext } from './page'
+import { currentControl, type Arrival } from './focus'
 
 export interface PageEntry {
   readonly id: number
@@ -16,6 +17,10 @@ export interface PageEntry {
   readonly ctx: PageState
   /** The browser history entry the page holds while it is in the stack. */
   claim: Claim | null
+  /** Where focus goes when the page next shows (the page host carries it out). */
+  arrival?: Arrival
+  /** The control that opened the page above, given focus back when that page closes. */
+  opener?: HTMLElement | null
   /** Its component has mounted and its load handler has run. */
   mounted?: boolean
   /** While it is built ahead of its navigation: the page whose navigation will reveal it. */
@@ -129,17 +134,20 @@ function currentPath(): string {
 async function createEntry(route: RouteDef, query: Query): Promise<PageEntry | null> {
   if (!route.family) return null
   const [mod] = await Promise.all([route.family(), preloadFrame(route)])
-  // Raw: the stack array is reactive, the entries themselves must not be proxied.
-  return markRaw({
+  const entry: PageEntry = {
     id: nextId++,
     route,
     query,
     component: shallowRef(markRaw(mod.default)),
     ctx: new PageState(route),
     claim: null,
+    arrival: 'heading',
+    opener: null,
     mounted: false,
     stagedBy: null,
-  })
+  }
+  // Raw: the stack array is reactive, the entries themselves must not be proxied.
+  return markRaw(entry)
 }
 
 /** The page staged for `route` with this query, taken out of the staged pages. */
@@ -207,6 +215,16 @@ function closeEntry(e: PageEntry): void {
     s.stagedBy = null
     closeEntry(s)
   }
+}
+
+/** Where focus goes as the page shows, handed out once: the page host carries it out. */
+export function takeArrival(entry: PageEntry): { how: Arrival; opener: HTMLElement | null } {
+  const how = entry.arrival ?? null
+  entry.arrival = null
+  if (how !== 'opener') return { how, opener: null }
+  const opener = entry.opener ?? null
+  entry.opener = null
+  return { how, opener }
 }
 
 /** Called by the page host once the page's component has registered its handlers. */
@@ -299,6 +317,7 @@ function pushNow(full: string, from: PageEntry | undefined, fromPath: string): P
     if (!stillTop(from)) return
     const entry = takeStaged(target.route, target.query) ?? (await createEntry(target.route, target.query))
     if (!entry || !stillTop(from)) return
+    if (from) from.opener = currentControl()
     hideTop()
     closeAllOverlays()
     entry.claim = claimEntry()
@@ -365,6 +384,9 @@ function switchTabNow(full: string, fromPath: string): Promise<void> {
       if (!created) return
       tab = created
     }
+    // Between tab pages focus stays on the tab that was chosen; coming from elsewhere it goes
+    // to the page's heading.
+    tab.arrival = top?.route.isTabBar ? null : 'heading'
     hideTop()
     closeAllOverlays()
     for (const e of pageStack.stack) {
@@ -394,7 +416,9 @@ function popTop(): void {
   closeAllOverlays()
   closeEntry(top)
   pageStack.stack.pop()
-  topEntry()?.ctx.emit('show')
+  const below = topEntry()
+  if (below) below.arrival = 'opener'
+  below?.ctx.emit('show')
 }
 
 /** The browser's back (or the phone's): the overlay on top closes alone, else the page does. */
@@ -419,6 +443,8 @@ export async function start(entryPath: string): Promise<void> {
   await enqueue(async () => {
     const entry = await createEntry(route, {})
     if (!entry) return
+    // The first page is where the document starts: focus is already at its top.
+    entry.arrival = null
     entry.claim = claimEntry()
     pageStack.stack.push(entry)
   })

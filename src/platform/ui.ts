@@ -1,7 +1,9 @@
 // Toasts, dialogs and the loading indicator, drawn by Vant. Vant keeps one toast at a
 // time, so a toast replaces a loading indicator and a loading indicator replaces a toast.
+import { nextTick } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { openOverlay } from './overlays'
+import { behindModal } from './focus'
 import { loadOnce } from './loadOnce'
 
 // Vant's toast and dialog are loaded at their first use, so that a page that shows
@@ -19,6 +21,10 @@ const NOTICE_ATTRS = { role: 'status', 'aria-live': 'polite' } as Record<string,
 const TAPS_THROUGH = { style: { pointerEvents: 'none' } }
 
 export type ToastIcon = 'none' | 'success' | { image: string }
+
+// Vant draws a toast with a picture 88 px wide, so a message of seven characters broke before
+// its last one; such a toast grows with its message (see base.css).
+const ICON_TOAST = 'cw-toast--icon'
 
 interface LoadingState {
   text: string
@@ -47,7 +53,7 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
   const icon = opts.icon ?? 'none'
   loading = null
   toastAsked = true
-  withToast(({ showToast }) =>
+  withToast(({ showToast }) => {
     showToast({
       message: text,
       duration: opts.duration ?? 1500,
@@ -55,16 +61,25 @@ export function toast(text: string, opts: { duration?: number; icon?: ToastIcon 
       forbidClick: false,
       type: icon === 'success' ? 'success' : 'text',
       icon: typeof icon === 'object' ? icon.image : '',
+      className: icon === 'none' ? '' : ICON_TOAST,
       ...NOTICE_ATTRS,
       ...TAPS_THROUGH,
-    }),
-  )
+    })
+    if (typeof icon === 'object') void nextTick(describePicture)
+  })
+}
+
+// Vant draws a toast's picture with no text alternative. The message beside it says what
+// happened, so the picture is marked as adding nothing to it.
+function describePicture(): void {
+  for (const img of document.querySelectorAll('.van-toast .van-icon__image:not([alt])')) img.setAttribute('alt', '')
 }
 
 // Vant puts the title text itself in aria-labelledby, which names no element; and a tap beside
-// the dialog dismisses it, so the overlay is a control that needs a name.
+// the dialog dismisses it, so the overlay is a control that needs a name. The app behind is
+// inert while it shows (the overlay registry), so it is modal to assistive technology too.
 function dialogAttrs(name: string): Record<string, unknown> {
-  return { 'aria-labelledby': undefined, 'aria-label': name, overlayProps: { 'aria-label': '关闭' } }
+  return { 'aria-labelledby': undefined, 'aria-label': name, 'aria-modal': 'true', overlayProps: { 'aria-label': '关闭' } }
 }
 
 export type ModalResult = 'confirm' | 'cancel' | 'dismiss'
@@ -86,17 +101,26 @@ export function modal(
       resolve(r)
     }
     settleShown = settle
+    const behind = behindModal()
     // A back while it is open (or still loading) dismisses it, as a tap beside it does.
-    const release = openOverlay(() => {
-      settle('dismiss')
-      void dialogModule().then(
-        ({ closeDialog }) => closeDialog(),
-        () => undefined,
-      )
-    })
+    const overlay = openOverlay(
+      () => {
+        settle('dismiss')
+        void dialogModule().then(
+          ({ closeDialog }) => closeDialog(),
+          () => undefined,
+        )
+      },
+      { modal: false },
+    )
+    const release = (): void => {
+      behind.off()
+      overlay()
+    }
     void dialogModule().then(
       ({ showDialog }) => {
         if (settleShown !== settle) return
+        behind.on()
         return showDialog({
           ...dialogAttrs(title || text),
           title,
@@ -138,6 +162,7 @@ export function showLoading(text: string): void {
       duration: 0,
       forbidClick: false,
       zIndex: 1999,
+      className: ICON_TOAST,
       ...NOTICE_ATTRS,
       ...TAPS_THROUGH,
     })

@@ -204,7 +204,7 @@ test.describe('project details', () => {
       await expect(panel(content, '二、项目申报书').locator('.details-file__name')).toHaveText('项目申报书.docx')
       await expect(panel(content, '二、项目申报书').locator('.details-file img')).toHaveAttribute('src', /books/)
       await expect(panel(content, '三、实施方案').locator('.details-file__name')).toHaveText('项目实施方案.PDF')
-      await expect(panel(content, '三、实施方案').locator('.details-file img')).toHaveCount(0)
+      await expect(panel(content, '三、实施方案').locator('.details-file img')).toHaveAttribute('src', /pdfs/)
       await expect(content.locator('.execution-reports__table thead')).toHaveText('项目名称提交情况提交时间')
       await expect(content.locator('.execution-reports__table tbody tr')).toHaveCount(seq(p) % 4 === 2 ? 0 : 1 + (seq(p) % 4))
       await page.screenshot({ path: `tmp/screens/details-${r.dir}-execution.png`, animations: 'disabled' })

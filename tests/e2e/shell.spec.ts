@@ -6,7 +6,8 @@ test.describe('app shell', () => {
     await page.goto('/?page=pages/SH/Pm/Pm#/pages/SH/Pm/Pm')
     await expect(page.locator('.cw-page')).toHaveCount(1)
     await expect(page.locator('.cw-page')).toHaveAttribute('data-route', 'pages/login/login')
-    await expect(page).toHaveTitle('澄湾社会组织')
+    // The window is titled after the page on top: the login route's own title.
+    await expect(page).toHaveTitle('澄湾社区组织')
     await expect(page.locator('#splash')).toHaveCount(0)
   })
 

@@ -78,9 +78,14 @@ describe('ePicker', () => {
     expect(selected()).toEqual(shown)
   })
 
-  it('has no worded buttons, and cancel brings back the last confirmed date', async () => {
+  it('has the toolbar of every sheet, and cancel brings back the last confirmed date', async () => {
     await open({ mode: 'date', defaultValue: '2020-02-23' })
-    expect(document.querySelector('.van-picker__toolbar')?.textContent?.trim()).toBe('')
+    const toolbar = (sel: string) => document.querySelector(`.van-picker__toolbar ${sel}`)?.textContent?.trim()
+    expect([toolbar('.van-picker__cancel'), toolbar('.van-picker__title'), toolbar('.van-picker__confirm')]).toEqual([
+      '取消',
+      '请选择',
+      '确定',
+    ])
     await choose(2, '05日')
     await confirm()
     await w!.find('.e-picker').trigger('click')

@@ -35,27 +35,21 @@ describe('matchType', () => {
     ['表.xls', 'exe.png'],
     ['表.xlsx', 'exe.png'],
     ['说明.txt', 'txt.png'],
+    // in any case
+    ['项目实施方案.PDF', 'pdfs.png'],
+    ['图.GIF', 'GIF.png'],
+    ['表.Xlsx', 'exe.png'],
+    ['说明.TXT', 'txt.png'],
   ])('%j gets %s', (name, file) => {
     expect(matchType(name)).toEqual(icon(file))
   })
 
-  it.each([
-    '方案.PDF',
-    '图.GIF',
-    '表.Xlsx',
-    '项目资料.tar.gz',
-    '报告.',
-    '服务承诺书',
-    '',
-    'a.exe',
-    'a.svg',
-    'a.constructor',
-    'a.__proto__',
-    'toString',
-    undefined,
-  ])('%j gets no icon', (name) => {
-    expect(matchType(name)).toBe('')
-  })
+  it.each(['项目资料.tar.gz', '报告.', '服务承诺书', '', 'a.exe', 'a.svg', 'a.constructor', 'a.__proto__', 'toString', undefined])(
+    '%j gets no icon',
+    (name) => {
+      expect(matchType(name)).toBe('')
+    },
+  )
 
   it('leaves out the "txt" row where a page has none', () => {
     expect(matchType('说明.txt', { txt: false })).toBe('')

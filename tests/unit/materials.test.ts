@@ -63,7 +63,7 @@ const overSets: ProjectAssessment[] = [
   { ...urls('b', overKeys), last_name: { probook: 'B申报书.txt', pifu: '' } },
 ]
 
-const icon = (name: string) => fileIcons[name.slice(name.lastIndexOf('.') + 1)] ?? ''
+const icon = (name: string) => fileIcons[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? ''
 
 let mounted: MountedPage | undefined
 async function open(

@@ -91,6 +91,14 @@ describe('application list', () => {
     expect(wrapper.text().includes('暂无报名活动')).toBe(empty)
   })
 
+  it('says nothing once its refresh is applied', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper } = await open(ApplyList, LIST)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.findAll('.application-row')).toHaveLength(2)
+    expect(h.toast).not.toHaveBeenCalled()
+  })
+
   it('keeps the rows on a failed reply, and fetches them again when a resubmission returns to it', async () => {
     const { wrapper, page } = await open(ApplyList, LIST)
     post.mockResolvedValue(500)

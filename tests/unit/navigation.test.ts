@@ -501,3 +501,40 @@ describe('pages built ahead of their navigation', () => {
     expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show'])
   })
 })
+
+describe('focus and the window title', () => {
+  const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+
+  it('a pushed page takes focus on its heading and titles the window; a back gives focus back to what opened it', async () => {
+    expect(document.title).toBe('登录')
+    const opener = wrapper.find('.pg-login').element as HTMLElement
+    opener.click()
+    await go(push('/pages/login/privacy/privacy'))
+    await nextFrame()
+    const heading = wrapper.find('[data-route="pages/login/privacy/privacy"] h1')
+    expect(heading.text()).toBe('隐私')
+    expect(document.activeElement).toBe(heading.element)
+    expect(document.title).toBe('隐私')
+    expect(wrapper.find('[data-route="pages/login/privacy/privacy"] button[aria-label="返回"]').exists()).toBe(true)
+
+    await go(back())
+    await nextFrame()
+    expect(document.activeElement).toBe(opener)
+    expect(document.title).toBe('登录')
+  })
+
+  it('an overlay gives focus back to the control that held it as it closes', async () => {
+    const button = document.createElement('button')
+    wrapper.find('.pg-login').element.append(button)
+    button.focus()
+    const release = openOverlay(() => undefined)
+    const inside = document.createElement('div')
+    inside.setAttribute('role', 'dialog')
+    inside.tabIndex = 0
+    document.body.append(inside)
+    inside.focus()
+    release()
+    expect(document.activeElement).toBe(button)
+    inside.remove()
+  })
+})

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
+import { usePage, type PageState } from '../../src/platform/navigation'
 import PagedList from '../../src/components/PagedList.vue'
 import { anyCodeRule, nestedInfo, usePagedList, type PagedList as List, type Replacement } from '../../src/lib/usePagedList'
 import { innerMsg } from '../../src/lib/reply'
@@ -57,15 +58,17 @@ async function open(opts: { endText?: (r: unknown) => string; keyed?: boolean; e
   filter = ''
   const Harness = defineComponent({
     setup() {
+      // The list sends through the page's context: here the path names the request.
+      const ctx = usePage() as PageState
+      ctx.$get = (path, keys) => request(path, keys?.page as number | undefined)
       list = usePagedList<Row>({
         pagingKey: opts.keyed ? () => `filter=${filter}` : undefined,
         rowsOf: (reply) => nestedInfo(reply) as Row[] | undefined,
-        further: (n) => request('further', n),
+        further: (n) => ({ path: 'further', keys: { page: n }, endText: opts.endText }),
         refresh: () => {
           filter = ''
-          return { send: () => request('refresh'), rule: anyCodeRule }
+          return { path: 'refresh', rule: anyCodeRule }
         },
-        endText: opts.endText,
       })
       return () => h(PagedList<Row>, { list, emptyText }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) })
     },
@@ -78,7 +81,7 @@ const shown = () => mounted!.wrapper.findAll('.row').map((r) => r.text())
 const footer = () => mounted!.wrapper.find('.cw-paged-list__footer').exists()
 const empty = () => mounted!.wrapper.find('.cw-paged-list__empty')
 const toasts = () => ui.toast.mock.calls.map((c) => c[0] as string)
-const first = (extra: Partial<Replacement> = {}) => list.replace({ send: () => request('first'), ...extra })
+const first = (extra: Partial<Replacement> = {}) => list.replace({ path: 'first', ...extra })
 
 /** A list showing page 1 (two rows), paging open. */
 async function withFirstPage(): Promise<void> {
@@ -309,6 +312,32 @@ describe('paged list: further pages', () => {
     await last().answer(rows('a'))
     list.bottom()
     expect(last().what).toBe('further')
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['rows', rows('s'), true],
+    ['no rows', rows(), false],
+    ['the no-rows marker', marker(), false],
+  ])("a replacement that ends paging 'whenEmpty' and gets %s pages on only after rows", async (_what, reply, asks) => {
+    await withFirstPage()
+    void first({ endsPaging: 'whenEmpty' })
+    await last().answer(reply)
+    list.bottom()
+    expect(last().what).toBe(asks ? 'further' : 'first')
+  })
+
+  it.each<[string, boolean, (p: Pending) => Promise<void>, boolean]>([
+    ['hides the footer at its reply', true, (p) => p.answer(rows('n')), false],
+    ['hides the footer at its failure', true, (p) => p.fail(), false],
+    ['hides the footer at a reply it drops', true, (p) => p.answer(500), false],
+    ['without hidesFooter leaves the footer of a dropped page', false, (p) => p.answer(rows('n')), true],
+  ])('a replacement that %s', async (_what, hidesFooter, settle, shownAfter) => {
+    await withFirstPage()
+    list.bottom()
+    await flushPromises()
+    void first({ hidesFooter })
+    await settle(last())
+    expect(footer()).toBe(shownAfter)
   })
 
   it('toasts the text the list gives at the end', async () => {

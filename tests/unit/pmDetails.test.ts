@@ -131,7 +131,7 @@ describe('rules of the execution tab', () => {
     expect(slots).toEqual({
       imageUrl1: fileIcons.pdf,
       imageUrl2: '',
-      imageUrl3: '',
+      imageUrl3: fileIcons.pdf,
       imageUrl4: fileIcons.zip,
       imageUrl5: '',
       imageUrl6: '',
@@ -272,7 +272,7 @@ describe('declaration tab', () => {
 
   it.each([
     ['http://h/docs/a.docx', '意见.pdf', fileIcons.docx],
-    ['http://h/docs/a.PDF', '意见.pdf', ''],
+    ['http://h/docs/a.PDF', '意见.pdf', fileIcons.pdf],
     ['http://h/docs/a.txt', '意见.txt', ''],
     [undefined, '意见', ''],
   ])('opinion file %s shows its name, icon by the URL, and opens on a tap', async (url, name, icon) => {
@@ -396,7 +396,8 @@ describe('execution tab', () => {
     const probook = panel('二、项目申报书')!
     expect(probook.find('.details-file__name').text()).toBe('甲申报书.docx')
     expect(probook.find('img').attributes('src')).toBe(fileIcons.docx)
-    expect(panel('三、实施方案')!.find('.details-file img').exists()).toBe(false)
+    // "方案.PDF": the extension counts in any case.
+    expect(panel('三、实施方案')!.find('.details-file img').attributes('src')).toBe(fileIcons.pdf)
     expect(hasText('乙申报书.docx')).toBe(false)
     await probook.find('.details-file__name').trigger('click')
     expect(h.down).toHaveBeenLastCalledWith('甲申报书.docx', 'http://h/甲/probook.docx')

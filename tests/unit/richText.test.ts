@@ -59,6 +59,8 @@ describe('RichText', () => {
     )
     const table = el.querySelector('table')!
     expect(table.parentElement?.className).toBe('rich-text__scroll')
+    // Keys scroll it too: it takes focus.
+    expect(table.parentElement?.getAttribute('tabindex')).toBe('0')
     expect([table.getAttribute('width'), table.getAttribute('border'), table.id, table.className]).toEqual(['600', '1', '', ''])
     expect(
       [...el.querySelectorAll('th, td')].map((c) => [c.getAttribute('colspan'), c.getAttribute('rowspan'), c.getAttribute('width')]),

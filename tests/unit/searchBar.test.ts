@@ -142,9 +142,13 @@ describe('searchBar states', () => {
     await flushPromises()
     await actions.type('abc')
     await actions.clearLink()
+    await flushPromises()
     expect(field().exists()).toBe(false)
-    expect(document.activeElement).toBe(document.body)
-    expect(w.find('.cw-searchbar__placeholder').text()).toBe('请输入搜索内容')
+    // No text field holds focus, so no keyboard; focus waits on the closed box, named for a screen reader.
+    const closed = w.find('.cw-searchbar__placeholder')
+    expect(document.activeElement).toBe(closed.element)
+    expect(closed.attributes('aria-label')).toBe('搜索')
+    expect(closed.text()).toBe('请输入搜索内容')
 
     await actions.tapBox()
     await flushPromises()

@@ -358,6 +358,16 @@ describe('summary and fixed screens', () => {
     expect(mounted!.wrapper.findAll('.choose-cap-text').map((c) => c.text())).toEqual(['本年', '全部', '项目'])
   })
 
+  it.each([
+    ['a refusal', { 'per/count': plain(null, 500) }],
+    ['a record without any of the fourteen totals', { 'per/count': plain({ other: 3 }) }],
+  ])('the summary shows the empty text, not fourteen bare labels, after %s', async (_case, replies) => {
+    serve({ ...replies, 'per/types': plain(DICT) })
+    await open(StatisticsTotals, ZG, 'pages/ZG/personal/p-datas/p-datas')
+    expect(mounted!.wrapper.findAll('.totals__row')).toHaveLength(0)
+    expect(mounted!.wrapper.find('.statistics-totals__empty').text()).toBe('暂无数据')
+  })
+
   it('the satisfaction party’s organisation list shows the supervising unit’s rows with their dates', async () => {
     serve({ 'per/org-list': plain([{ org_name: '阳光', allNum: 2, society_type: '社会团体', reg_time: '2018-05-16' }]) })
     await open(OrgRegisterList, 3, 'pages/MYF/personal/p-organizationList/p-organizationList')

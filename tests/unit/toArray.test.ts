@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dictLabel, toArray } from '../../src/lib/toArray'
+import { dictLabel, dictOf, toArray } from '../../src/lib/toArray'
+import { plain } from '../support/envelopes'
 
 const ids = (map: unknown) => toArray(map).map((e) => e.id)
 
@@ -54,5 +55,16 @@ describe('toArray', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('labels the name %j as %j', (name, label) => {
     expect(dictLabel(name)).toBe(label)
+  })
+})
+
+describe('dictOf', () => {
+  it.each<[string, unknown, unknown]>([
+    ['outer code 200', plain({ 1: '甲' }), [{ id: '1', name: '甲' }]],
+    ['outer code "200"', plain(['甲'], '200'), [{ id: '0', name: '甲' }]],
+    ['another code', plain({ 1: '甲' }, 500), undefined],
+    ['a bare status', 404, undefined],
+  ])('%s gives %j', (_what, reply, entries) => {
+    expect(dictOf(reply)).toEqual(entries)
   })
 })

@@ -30,7 +30,7 @@ export async function mountPage(
   const stop = onNavigate((op, url) => nav.push({ op, url }))
   const Host = defineComponent({
     provide: { [PAGE_KEY as symbol]: page },
-    setup: () => () => h(component, { role: opts.role }),
+    setup: () => () => h(component),
   })
   const wrapper = mount(Host, { attachTo: document.body })
   const mounted: MountedPage = {

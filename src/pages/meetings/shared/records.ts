@@ -1,6 +1,7 @@
 // The records of the meetings pages, and how their codes read on screen.
 import { looseEq } from '../../../lib/looseEq'
-import { asText } from '../../../lib/record'
+import { asText, isObject } from '../../../lib/record'
+import { isOk, outerCode, outerData } from '../../../lib/reply'
 
 /** One row of the meetings lists (the `info` of a list page). */
 export interface ActivityListItem {
@@ -91,3 +92,10 @@ export const applicationText = {
 }
 
 export const isRefused = (code: unknown): boolean => looseEq(code, 4)
+
+/** The record of an activity reply with outer code 200; a `data` that is no record reads as empty. */
+export function activityOf(reply: unknown): Activity | undefined {
+  if (!isOk(outerCode(reply))) return undefined
+  const data = outerData(reply)
+  return isObject(data) ? data : {}
+}

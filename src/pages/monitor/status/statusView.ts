@@ -10,6 +10,11 @@ export function replyRecord<T extends object>(reply: unknown): T | undefined {
   return isObject(data) ? (data as T) : undefined
 }
 
+/** A status page's record: none for a bare status, else the reply's `data` (empty when no record). */
+export function statusRecord<T extends object>(reply: unknown): T | undefined {
+  return typeof reply === 'number' ? undefined : (replyRecord<T>(reply) ?? ({} as T))
+}
+
 /** The party's own record, or none: the no-rows marker, a bare status or a non-record. */
 export function partyRecord(reply: unknown): MonitorPartyRecord | undefined {
   if (isNoRows(reply)) return undefined

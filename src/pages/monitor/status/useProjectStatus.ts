@@ -1,7 +1,8 @@
 // What the status pages read about a project's monitoring, written once for the pages that
 // read the same way.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { onLoad, usePage } from '../../../platform/navigation'
+import { useReadAtLoad, type Reader } from '../../../lib/readAtLoad'
 import { partyLabel, summaryLines, summaryRecords, type MonitorSummary } from '../shared/monitor'
 import { activityTexts } from './statusView'
 
@@ -9,26 +10,15 @@ import { activityTexts } from './statusView'
  * A page read once by the project it is opened with: the names it was given and what `read`
  * makes of the reply (undefined until one comes; failures are quiet).
  */
-export function useProjectRead<T>(path: string, read: (reply: unknown) => T | undefined) {
+export function useProjectRead<T>(path: string, read: Reader<T>) {
   const page = usePage()
   const name = ref('')
   const company = ref('')
-  const record = shallowRef<T>()
-
-  function getjoins(proId: string): void {
-    page.$get(path, { pro_id: proId }).then(
-      (reply) => {
-        record.value = read(reply)
-      },
-      () => {},
-    )
-  }
-
   onLoad((q) => {
     name.value = q.name ?? ''
     company.value = q.company ?? ''
-    getjoins(q.project_id ?? '')
   })
+  const record = useReadAtLoad((q) => page.$get(path, { pro_id: q.project_id ?? '' }), read)
   return { name, company, record }
 }
 

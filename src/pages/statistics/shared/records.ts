@@ -2,7 +2,7 @@
 // pages read their replies. Values are shown as delivered.
 import { asText, isObject, listOf } from '../../../lib/record'
 import { isNoRows, isOk, outerCode, outerData } from '../../../lib/reply'
-import { toArray, type DictItem } from '../../../lib/toArray'
+import { dictOf } from '../../../lib/toArray'
 
 type Scalar = string | number
 
@@ -48,9 +48,7 @@ export function stageRows(reply: unknown): StageCount[] | undefined {
 }
 
 /** The entries of a dictionary reply with `code` 200; undefined leaves them as they were. */
-export function dictEntries(reply: unknown): DictItem[] | undefined {
-  return isOk(outerCode(reply)) ? toArray(outerData(reply)) : undefined
-}
+export const dictEntries = dictOf
 
 /** The totals of a counts reply read as one record, with `code` 200. */
 export function totalsOf(reply: unknown): Record<string, unknown> | undefined {
