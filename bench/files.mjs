@@ -52,10 +52,10 @@ console.log(`entry closure: ${entry.size} files, ${kb(entry)} gzip\nin before ot
 const loaded = new Set(entry)
 // Before any other page opens, the first screen's own lazy loads (the page table, the request
 // layer, the notices, the frame's bar, pull-down and tab bar), the toast and home are in.
-const toast = [...lazy.keys()].find((f) => read(f).includes('van-toast'))
+const toast = [...lazy.keys()].filter((f) => read(f).includes('van-toast'))
 const early = [
   ...[...entry].filter((f) => f.endsWith('.js')).flatMap((f) => lazyImports(read(f)).map((l) => l[0])),
-  toast,
+  ...toast,
   page('HomePage'),
 ]
 for (const t of early) {
