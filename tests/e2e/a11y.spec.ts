@@ -9,6 +9,7 @@ import { test, expect, type Page } from './support/fixtures'
 import { reset } from './support/server'
 import { homeRoute, loginRoute, openLogin, pageOf, roles, signIn, type Role } from './support/app'
 import { boundRoutes } from '../support/boundRoutes'
+import { animationsDone, quietNetwork } from './support/walk'
 
 // Colours the screens are given, kept as given even where they fall below 4.5:1.
 const GIVEN_COLOURS: readonly { selector: string; fg: string; what: string }[] = [
@@ -98,40 +99,6 @@ test.beforeEach(async () => {
   await reset()
 })
 
-/** Resolves once no request has been in flight for a while, so that replies are drawn. */
-function quietNetwork(page: Page): () => Promise<void> {
-  let inflight = 0
-  let last = Date.now()
-  const up = () => {
-    inflight++
-    last = Date.now()
-  }
-  const down = () => {
-    inflight--
-    last = Date.now()
-  }
-  page.on('request', up)
-  page.on('requestfinished', down)
-  page.on('requestfailed', down)
-  return () =>
-    expect
-      .poll(() => inflight === 0 && Date.now() - last > 300, { timeout: 10_000 })
-      .toBe(true)
-      .then(() => undefined)
-}
-
-/** Waits out every animation that ends (a sheet sliding in, a dialog fading). */
-async function settledAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-}
-
 /** Critical and serious findings of one scan, less the given colours; every finding is counted in `tally`. */
 async function judge(page: Page, where: string, builder: AxeBuilder, tally: Tally): Promise<string[]> {
   const { violations } = await VANT_INSIDES.reduce((b, sel) => b.exclude(sel), builder).analyze()
@@ -164,7 +131,7 @@ async function judge(page: Page, where: string, builder: AxeBuilder, tally: Tall
 async function violations(page: Page, where: string, tally: Tally): Promise<string[]> {
   // A toast fading out reads as low contrast; toasts are scanned on their own (toastViolations).
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await settledAnimations(page)
+  await animationsDone(page)
   // A toast that comes up meanwhile (a refresh's "已刷新") is scanned on its own, not mid-fade here.
   return judge(page, where, new AxeBuilder({ page }).exclude('.van-toast'), tally)
 }
@@ -173,7 +140,7 @@ async function violations(page: Page, where: string, tally: Tally): Promise<stri
 async function toastViolations(page: Page, where: string, tally: Tally): Promise<string[]> {
   const toast = page.locator('.van-toast:visible')
   await expect(toast).toBeVisible()
-  await settledAnimations(page)
+  await animationsDone(page)
   return judge(page, `${where} toast`, new AxeBuilder({ page }).include('.van-toast'), tally)
 }
 
@@ -217,7 +184,7 @@ async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
   await expect.poll(async () => (await topRoute(w.page)) !== path || (await notice.count()) > 0).toBe(true)
   const opened = await topRoute(w.page)
   if (opened === path) {
-    await settledAnimations(w.page)
+    await animationsDone(w.page)
     if ((await notice.count()) > 0)
       w.found.push(...(await judge(w.page, `${path} ${row} toast`, new AxeBuilder({ page: w.page }).include('.van-toast'), w.tally)))
     return
@@ -228,6 +195,8 @@ async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
   await openRecord(w, opened, depth - 1)
   await w.page.evaluate(() => window.history.back())
   await expect(pageOf(w.page, opened)).toHaveCount(0)
+  // The next back comes once this one has been answered, as a person's would.
+  await w.quiet()
 }
 
 /** Pushes a page, scans it once the network is quiet, opens its first record, and goes back. */

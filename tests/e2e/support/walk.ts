@@ -9,10 +9,10 @@ import { quiet } from './quiet'
 export type Visit = (where: string) => Promise<void>
 
 /**
- * Resolves once nothing the page asked for (pictures included) is in flight, the app has drawn
- * twice since, and no animation or toast runs.
+ * Resolves once nothing the page asked for (pictures included) is in flight and the app has drawn
+ * twice since. Counts from the call on.
  */
-export function settled(page: Page): () => Promise<void> {
+export function quietNetwork(page: Page): () => Promise<void> {
   let inflight = 0
   page.on('request', () => inflight++)
   page.on('requestfinished', () => inflight--)
@@ -22,17 +22,28 @@ export function settled(page: Page): () => Promise<void> {
     await quiet(page)
     return inflight === 0
   }
+  return () => expect.poll(calm, { timeout: 15_000 }).toBe(true)
+}
+
+/** Waits out every animation that ends (a sheet sliding in, a dialog fading). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/** Resolves once the network is quiet and no animation or toast runs. */
+export function settled(page: Page): () => Promise<void> {
+  const network = quietNetwork(page)
   return async () => {
-    await expect.poll(calm, { timeout: 15_000 }).toBe(true)
+    await network()
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    )
+    await animationsDone(page)
   }
 }
 
