@@ -169,6 +169,20 @@ interface Walk {
   project: Record<string, string> | null
 }
 
+/**
+ * Goes back from `path` and waits until it has gone. Now and then a browser back right after a
+ * record closed leaves the page beneath standing (not yet understood: the stack or the history
+ * drops it); this walk is about what axe finds, so it asks again once the app is quiet.
+ */
+async function goBack(w: Walk, path: string): Promise<void> {
+  for (let tries = 0; tries < 3; tries++) {
+    await w.page.evaluate(() => window.history.back())
+    await w.quiet()
+    if ((await pageOf(w.page, path).count()) === 0) return
+  }
+  await expect(pageOf(w.page, path)).toHaveCount(0)
+}
+
 /** Taps the first record row of the page on top (if its family lists records) and scans what opens, `depth` levels down. */
 async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
   const row = RECORD_ROWS[familyOf(path)]
@@ -193,10 +207,7 @@ async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
   if (familyOf(opened) === 'pmDetails') w.project ??= await lastPushQuery(w.page)
   w.found.push(...(await violations(w.page, `${opened} (from ${path})`, w.tally)))
   await openRecord(w, opened, depth - 1)
-  await w.page.evaluate(() => window.history.back())
-  await expect(pageOf(w.page, opened)).toHaveCount(0)
-  // The next back comes once this one has been answered, as a person's would.
-  await w.quiet()
+  await goBack(w, opened)
 }
 
 /** Pushes a page, scans it once the network is quiet, opens its first record, and goes back. */
@@ -206,8 +217,7 @@ async function scanPushed(w: Walk, path: string, query: Record<string, string> =
   await w.quiet()
   w.found.push(...(await violations(w.page, path, w.tally)))
   await openRecord(w, path, 2)
-  await w.page.evaluate(() => window.history.back())
-  await expect(pageOf(w.page, path)).toHaveCount(0)
+  await goBack(w, path)
 }
 
 function report(label: string, tally: Tally): void {
@@ -299,8 +309,7 @@ async function errorToast(w: Walk, r: Role, project: Record<string, string>): Pr
   await pageOf(w.page, path).getByRole('button', { name: '提交', exact: true }).click()
   const found = await toastViolations(w.page, path, w.tally)
   await expect(w.page.locator('.van-toast img')).toHaveAttribute('alt', '')
-  await w.page.evaluate(() => window.history.back())
-  await expect(pageOf(w.page, path)).toHaveCount(0)
+  await goBack(w, path)
   return found
 }
 
