@@ -52,14 +52,7 @@ export function measureHits(page: Page): Promise<Hit[]> {
     const controls = all.filter((el) => !all.some((o) => o !== el && o.contains(el)))
     const name = (el: Element | null) =>
       el === null ? 'nothing' : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
-    const out: {
-      name: string
-      width: number
-      height: number
-      coveredBy?: string
-      box: { width: number; height: number }
-      classes: string
-    }[] = []
+    const out: Hit[] = []
     const BARS = '.cw-tabbar, .cw-role-tabbar, .van-nav-bar'
     const W = innerWidth
     const H = innerHeight
