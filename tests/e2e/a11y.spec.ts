@@ -7,7 +7,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type Page } from './support/fixtures'
 import { reset } from './support/server'
-import { homeRoute, loginRoute, openLogin, pageOf, roles, signIn, type Role } from './support/app'
+import { homeRoute, loginRoute, openLogin, pageOf, pressBack, roles, signIn, type Role } from './support/app'
 import { boundRoutes } from '../support/boundRoutes'
 import { animationsDone, quietNetwork } from './support/walk'
 
@@ -169,18 +169,11 @@ interface Walk {
   project: Record<string, string> | null
 }
 
-/**
- * Goes back from `path` and waits until it has gone. Now and then a browser back right after a
- * record closed leaves the page beneath standing (not yet understood: the stack or the history
- * drops it); this walk is about what axe finds, so it asks again once the app is quiet.
- */
+/** Goes back from `path` and waits until it has gone. */
 async function goBack(w: Walk, path: string): Promise<void> {
-  for (let tries = 0; tries < 3; tries++) {
-    await w.page.evaluate(() => window.history.back())
-    await w.quiet()
-    if ((await pageOf(w.page, path).count()) === 0) return
-  }
+  await pressBack(w.page)
   await expect(pageOf(w.page, path)).toHaveCount(0)
+  await w.quiet()
 }
 
 /** Taps the first record row of the page on top (if its family lists records) and scans what opens, `depth` levels down. */
