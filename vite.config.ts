@@ -97,9 +97,121 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+// The pages a user opens first, from the tab bar and the project list: the chunk plan below is
+// drawn around them.
+const leadPages = ['CreditList', 'PmList', 'PmDetails', 'MeetingsTab', 'TaskTab', 'StatisticsPage', 'PersonalPage']
+
+/**
+ * Plans the chunks of what the first screen and home do not load. Left to itself the bundler
+ * gives each set of pages sharing a module its own chunk: 15–35 small files for a page, which
+ * over HTTP/1.1 (six at a time from a host) take several round trips. Here a module shared by
+ * two or more lead pages goes to one "common" chunk, one shared by a single lead page and
+ * others to that page's "kin" chunk, so a lead page needs at most its own chunk, its kin and
+ * the common chunk, each with its sheet. Modules shared only by other pages go to a chunk of
+ * their section ("more-monitor"), or "more" across sections.
+ *
+ * Two things stay as they were. The entry's static graph is named as one group ("index"): with
+ * any group the bundler stops keeping it in the entry chunk and splits it. And what is in before
+ * a lead page opens keeps the bundler's own split, so no group is loaded early.
+ */
+function chunkPlan(): Plugin & { group: (id: string) => string | null } {
+  // Vant's index names every control; what an importer takes from it is what it names itself.
+  const barrel = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+  // `import { Icon, showImagePreview } from 'vant'` → vant/es/icon, vant/es/image-preview
+  const namedControls = (code: string, index: string): string[] =>
+    [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)]
+      .flatMap((m) => m[1].split(','))
+      .map((n) => n.trim().split(/\s+as\s+/)[0])
+      .filter((n) => /^[A-Za-z]/.test(n) && !n.startsWith('type '))
+      .map((n) =>
+        n
+          .replace(/^show(?=[A-Z])/, '')
+          .replace(/(?<!^)[A-Z]/g, (c) => `-${c}`)
+          .toLowerCase(),
+      )
+      .map((dir) => index.replace(/index\.mjs$/, `${dir}/index.mjs`))
+  const groups = new Map<string, string>()
+  let planned = false
+  return {
+    name: 'chunk-plan',
+    apply: 'build',
+    group: (id) => {
+      if (!planned) throw new Error('chunk groups asked before the module graph was read')
+      return groups.get(id) ?? null
+    },
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id)
+      const ids = [...this.getModuleIds()]
+      // Static imports, seeing through Vant's index.
+      const walk = (roots: string[], into: Set<string>, stop = new Set<string>()): void => {
+        const todo = [...roots]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (into.has(id) || stop.has(id)) continue
+          into.add(id)
+          for (const dep of info(id)?.importedIds ?? []) {
+            if (barrel.test(dep)) todo.push(...namedControls(info(id)?.code ?? '', dep))
+            else if (!barrel.test(id)) todo.push(dep)
+          }
+        }
+      }
+      const first = new Set<string>()
+      walk(
+        ids.filter((id) => info(id)?.isEntry),
+        first,
+      )
+      for (const id of first) groups.set(id, 'index')
+      // What is in before a lead page opens: the first screen's lazy loads (the page table, the
+      // request layer, the notices, the frame's bar, pull-down and tab bar), the toast the first
+      // touch prepares, home, and all they import. A dialog or the scanner is not: what they share
+      // with pages may go to a group.
+      const table = ids.find((id) => /[\\/]src[\\/]pages\.ts$/.test(id))
+      if (!table) throw new Error('no page table in the build')
+      const pages = info(table)?.dynamicallyImportedIds ?? []
+      const lazy = [...first].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !pages.includes(id))
+      const toast = lazy.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => /[\\/]vant[\\/]es[\\/]toast[\\/]/.test(id))
+      const home = pages.filter((id) => /[\\/]HomePage\.vue$/.test(id))
+      const early = new Set(first)
+      walk([...lazy, ...toast, ...home], early)
+      // What early code loads later (the dialog) counts as a lead page: what it
+      // shares with pages goes to the common chunk, which a page that opens it mostly has.
+      const later = [...early].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !early.has(id) && !pages.includes(id))
+      // Which pages, and which lead pages, stand on each later module.
+      const users = new Map<string, { pages: number; leads: string[]; areas: Set<string> }>()
+      for (const page of [...pages, ...later]) {
+        const graph = new Set<string>()
+        walk([page], graph, early)
+        const lead = later.includes(page) ? page : leadPages.find((name) => page.endsWith(`/${name}.vue`))
+        const area = /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(page)?.[1] ?? 'app'
+        for (const id of graph) {
+          const u = users.get(id) ?? { pages: 0, leads: [], areas: new Set() }
+          u.pages++
+          u.areas.add(area)
+          if (lead) u.leads.push(lead)
+          users.set(id, u)
+        }
+      }
+      for (const page of leadPages) if (!pages.some((id) => id.endsWith(`/${page}.vue`))) throw new Error(`no lead page ${page}`)
+      for (const [id, u] of users) {
+        if (u.pages < 2) continue
+        if (u.leads.length >= 2) groups.set(id, 'common')
+        else if (u.leads.length === 1) groups.set(id, `kin-${u.leads[0]}`)
+        else groups.set(id, u.areas.size === 1 ? `more-${[...u.areas][0]}` : 'more')
+      }
+      // A group too small to be worth a file of its own joins the common chunk.
+      const sizes = new Map<string, number>()
+      for (const [id, g] of groups) sizes.set(g, (sizes.get(g) ?? 0) + (info(id)?.code?.length ?? 0))
+      for (const [id, g] of groups) if (g !== 'index' && g !== 'common' && sizes.get(g)! < 1024) groups.set(id, 'common')
+      planned = true
+    },
+  }
+}
+
+const plan = chunkPlan()
+
 export default defineConfig({
   base: './',
-  plugins: [slimVantIcons(), vue(), contentSecurityPolicy(), preloadEntryPage()],
+  plugins: [slimVantIcons(), vue(), contentSecurityPolicy(), preloadEntryPage(), plan],
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
     __APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),
@@ -110,6 +222,21 @@ export default defineConfig({
   },
   // Each lazy import carries the list of every file beneath it, all requested as it starts: a
   // page's code comes in one round however deep its imports go. The lists live in the chunks
-  // that hold the imports (the page table, mostly), not in the first screen's script.
-  build: { sourcemap: false, assetsInlineLimit: 0, modulePreload: { polyfill: false }, target: 'es2022', chunkSizeWarningLimit: 600 },
+  // that hold the imports (the page table, mostly), not in the first screen's script. The chunk
+  // plan keeps the lists short. Its groups take no dependencies along: a dependency the entry
+  // holds would be pulled out of it.
+  build: {
+    sourcemap: false,
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ debugName: 'chunk-plan', name: (id) => plan.group(id), includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
 })

@@ -21,14 +21,14 @@ export function staticImports(source: string): string[] {
   return [...out]
 }
 
-function closure(file: string): Set<string> {
+function closure(...files: string[]): Set<string> {
   const seen = new Set<string>()
-  const todo = [file]
+  const todo = [...files]
   while (todo.length) {
     const f = todo.pop()!
     if (seen.has(f)) continue
     seen.add(f)
-    todo.push(...staticImports(read(f)))
+    if (f.endsWith('.js')) todo.push(...staticImports(read(f)))
   }
   return seen
 }
@@ -50,10 +50,32 @@ export function lazyImports(source: string): { target: string; deps: string[] }[
 }
 
 let chunks: string[] = []
+let html = ''
 beforeAll(() => {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build at ${dist}: run the build first (DIST_DIR picks another dir)`)
   chunks = readdirSync(assets).filter((f) => f.endsWith('.js'))
+  html = readFileSync(join(dist, 'index.html'), 'utf8')
 })
+
+/** Every file a lazy import of `target` asks for, and all they import. */
+function asked(target: string): Set<string> {
+  for (const c of chunks) for (const l of lazyImports(read(c))) if (l.target === target) return closure(target, ...l.deps)
+  throw new Error(`nothing imports ${target}`)
+}
+const chunkOf = (name: string) => {
+  const found = chunks.filter((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f))
+  if (found.length !== 1) throw new Error(`${found.length} chunks named ${name}`)
+  return found[0]
+}
+
+/** What is in before the first page after home opens: the entry, its own lazy loads, the toast and home. */
+function early(): Set<string> {
+  const entry = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const first = closure(...entry)
+  const lazy = [...first].filter((f) => f.endsWith('.js')).flatMap((f) => lazyImports(read(f)).map((l) => l.target))
+  const toast = chunks.filter((f) => read(f).includes('van-toast'))
+  return new Set([...first, ...[...lazy, ...toast, chunkOf('HomePage')].flatMap((t) => [...asked(t)])])
+}
 
 describe('the code of a page', () => {
   it('is asked for in one round: each lazy import names its whole static graph', () => {
@@ -70,6 +92,23 @@ describe('the code of a page', () => {
     }
     expect(imports).toBeGreaterThan(0)
     expect(late).toEqual([])
+  })
+
+  // Over HTTP/1.1 a browser fetches six files at a time from a host: a page that needs more
+  // than six new ones waits a second round trip, or more.
+  it.each(['CreditList', 'PmList', 'PmDetails', 'MeetingsTab', 'TaskTab', 'StatisticsPage', 'PersonalPage'])(
+    '%s: a tab page or the details needs at most six files beyond the first screen and home',
+    (page) => {
+      const before = early()
+      const fresh = [...asked(chunkOf(page))].filter((f) => !before.has(f))
+      expect(fresh.length, fresh.join(', ')).toBeLessThanOrEqual(6)
+    },
+  )
+
+  it('the first screen is one script and one sheet, and nothing before home loads a page group', () => {
+    const entry = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    expect(closure(...entry).size).toBe(2)
+    expect([...early()].filter((f) => /^(common|kin|more)-/.test(f))).toEqual([])
   })
 
   it.each([
