@@ -245,7 +245,7 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
       const files = (c: Chunk) => Number(c.script) + Number(c.sheet)
       // What each page downloads from a set of chunks: those holding its modules and, as a chunk
       // imports the chunks that hold what its modules import, all those import in turn.
-      type Tally = { files: number; waste: number; own: number }[]
+      type Tally = { files: number; waste: number; own: number; got: Set<Chunk> }[]
       const tally = (set: Chunk[]): Tally => {
         const home = new Map<string, number>()
         set.forEach((c, i) => c.ids.forEach((id) => home.set(id, i)))
@@ -257,7 +257,7 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
             const i = todo.pop()!
             if (!got.has(i)) todo.push(...imports[i], (got.add(i), i))
           }
-          const out = { files: 0, waste: 0, own: 0 }
+          const out = { files: 0, waste: 0, own: 0, got: new Set([...got].map((i) => set[i])) }
           for (const i of got) {
             const used = set[i].used.get(p) ?? 0
             out.files += files(set[i])
@@ -274,13 +274,18 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
         for (const [p, u] of b.used) used.set(p, (used.get(p) ?? 0) + u)
         return { ids: [...a.ids, ...b.ids], bytes: a.bytes + b.bytes, script: a.script || b.script, sheet: a.sheet || b.sheet, used }
       }
-      // The burden a merge puts on the page it burdens most, its waste against its spare, counting
-      // only the two chunks (what they import comes on top).
+      // The burden a merge puts on the page it burdens most, its waste against its spare, over
+      // the pages that had either chunk (what the merged chunk imports anew comes on top), or
+      // Infinity where one would fetch more files than at the start.
       const burden = (a: Chunk, b: Chunk, m: Chunk, now: Tally): number => {
         let worst = 0
-        for (const [p, used] of m.used) {
-          const [ua, ub] = [a.used.get(p), b.used.get(p)]
-          const waste = now[p].waste - (ua === undefined ? 0 : a.bytes - ua) - (ub === undefined ? 0 : b.bytes - ub) + m.bytes - used
+        for (const [p, x] of now.entries()) {
+          const [hasA, hasB] = [x.got.has(a), x.got.has(b)]
+          if (!hasA && !hasB) continue
+          const [ua, ub] = [a.used.get(p) ?? 0, b.used.get(p) ?? 0]
+          const waste = x.waste - (hasA ? a.bytes - ua : 0) - (hasB ? b.bytes - ub : 0) + m.bytes - ua - ub
+          const count = x.files - (hasA ? files(a) : 0) - (hasB ? files(b) : 0) + files(m)
+          if (count > start[p].files) return Infinity
           worst = Math.max(worst, waste / spare(start[p].own))
         }
         return worst
