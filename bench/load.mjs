@@ -7,7 +7,7 @@
 //    second after (the stamp is the frame after its last change), with the layout shifts (CLS)
 //    from the tap on, and the long tasks;
 //  - finger down → first rows drawn, for the first open of each tab page and of the project
-//    details, with the CLS of that page.
+//    details, with the CLS of that page and the number of script and sheet files it fetched.
 // Each figure stands beside its floor, what the network and one frame cannot beat: for a
 // landing the 200 ms timer, the sign-in and home round trips and a frame; for a page one round
 // of its code (a round trip and its bytes at the profile's rate) or the finger's hold if longer,
@@ -200,7 +200,7 @@ async function open(page, profile, target, route, rows) {
   const drawn = await rowsAt(page, route)
   const settled = await settledAt(page, route)
   const [press, click] = await page.evaluate(() => [window.__press, window.__click])
-  const floor = await page.evaluate(
+  const [floor, files] = await page.evaluate(
     ([from, latency, rate, frame, hold]) => {
       const got = performance.getEntriesByType('resource').filter((e) => e.startTime >= from)
       const code = got.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
@@ -209,12 +209,12 @@ async function open(page, profile, target, route, rows) {
       const fastest = code.length ? Math.min(...code.map((e) => e.responseEnd - e.startTime)) : 0
       const codeRound = code.length ? (latency ? latency + bytes / rate : fastest) : 0
       // The code may come while the finger is down; the page's request goes out after the click.
-      return Math.max(codeRound, hold) + (api ? api.responseEnd - api.startTime : 0) + frame
+      return [Math.max(codeRound, hold) + (api ? api.responseEnd - api.startTime : 0) + frame, code.length]
     },
     [press, profile.network?.latency ?? 0, profile.network ? profile.network.downloadThroughput / 1000 : Infinity, FRAME, click - press],
   )
   const shifts = await shiftsOf(page, press, settled)
-  return { open: drawn - press, floor, ...shifts }
+  return { open: drawn - press, floor, files, ...shifts }
 }
 
 const tab = (page, text) => page.locator('.cw-tabbar__item, .cw-role-tabbar__item', { hasText: text })
@@ -332,7 +332,7 @@ try {
             `  finger down → first rows, ${name}`,
             r.map((x) => x.open),
             r.map((x) => x.floor),
-            `; ${cls(r)}`,
+            `; ${cls(r)}; ${median(r.map((x) => x.files))} code files`,
           ),
         )
         table.push([profile.label, name, median(r.map((x) => x.open)), median(r.map((x) => x.floor)), median(r.map((x) => x.cls))])

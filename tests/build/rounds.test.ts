@@ -1,36 +1,23 @@
 // A page's code comes in one round: every lazy import names, beside the chunk it loads, every
 // script that chunk imports statically however deep, so all of them are requested at once as the
 // navigation starts, instead of each level waiting for the one above.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+// The chunk plan (vite.config.ts) keeps those lists short for the lead pages without making
+// any page pay for it: every page is measured against the bundler's own split of the same code.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
 const dist = resolve(process.env.DIST_DIR ?? 'dist')
-const assets = join(dist, 'assets')
-
-const code = new Map<string, string>()
-const read = (file: string): string => {
-  if (!code.has(file)) code.set(file, readFileSync(join(assets, file), 'utf8'))
-  return code.get(file)!
-}
+const leadPages = ['CreditList', 'PmList', 'PmDetails', 'MeetingsTab', 'TaskTab', 'StatisticsPage', 'PersonalPage']
 
 /** The scripts a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`). */
 export function staticImports(source: string): string[] {
   const out = new Set<string>()
   for (const m of source.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[^"'`;()]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g)) out.add(m[1])
   return [...out]
-}
-
-function closure(file: string): Set<string> {
-  const seen = new Set<string>()
-  const todo = [file]
-  while (todo.length) {
-    const f = todo.pop()!
-    if (seen.has(f)) continue
-    seen.add(f)
-    todo.push(...staticImports(read(f)))
-  }
-  return seen
 }
 
 /**
@@ -49,16 +36,90 @@ export function lazyImports(source: string): { target: string; deps: string[] }[
   return out
 }
 
-let chunks: string[] = []
+/** A finished build, read as the browser meets it. */
+function readBuild(dir: string) {
+  const assets = join(dir, 'assets')
+  const code = new Map<string, string>()
+  const read = (file: string): string => {
+    if (!code.has(file)) code.set(file, readFileSync(join(assets, file), 'utf8'))
+    return code.get(file)!
+  }
+  const chunks = readdirSync(assets).filter((f) => f.endsWith('.js'))
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const closure = (...files: string[]): Set<string> => {
+    const seen = new Set<string>()
+    const todo = [...files]
+    while (todo.length) {
+      const f = todo.pop()!
+      if (seen.has(f)) continue
+      seen.add(f)
+      if (f.endsWith('.js')) todo.push(...staticImports(read(f)))
+    }
+    return seen
+  }
+  /** Every file a lazy import of `target` asks for, and all they import. */
+  const asked = (target: string): Set<string> => {
+    for (const c of chunks) for (const l of lazyImports(read(c))) if (l.target === target) return closure(target, ...l.deps)
+    throw new Error(`nothing imports ${target}`)
+  }
+  const chunkOf = (name: string) => {
+    const found = chunks.filter((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f))
+    if (found.length !== 1) throw new Error(`${found.length} chunks named ${name}`)
+    return found[0]
+  }
+  const entry = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  /** What is in before the first page after home opens: the entry, its own lazy loads, the toast and home. */
+  const early = (): Set<string> => {
+    const first = closure(...entry)
+    const lazy = [...first].filter((f) => f.endsWith('.js')).flatMap((f) => lazyImports(read(f)).map((l) => l.target))
+    const toast = chunks.filter((f) => read(f).includes('van-toast'))
+    return new Set([...first, ...[...lazy, ...toast, chunkOf('HomePage')].flatMap((t) => [...asked(t)])])
+  }
+  const gzip = (files: Iterable<string>) => [...files].reduce((s, f) => s + gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, 0)
+  /** Each page of the page table at its first open: the files beyond what is in, and their gzip bytes. */
+  const opens = (): Map<string, { files: string[]; bytes: number }> => {
+    const before = early()
+    const out = new Map<string, { files: string[]; bytes: number }>()
+    for (const { target } of lazyImports(read(chunkOf('pages')))) {
+      const files = [...asked(target)].filter((f) => !before.has(f))
+      out.set(target.replace(/-[\w-]{8}\.js$/, ''), { files, bytes: gzip(files) })
+    }
+    return out
+  }
+  return { read, chunks, entry, closure, asked, chunkOf, early, gzip, opens }
+}
+
+let built: ReturnType<typeof readBuild>
+// The same code as the bundler splits it by itself, built beside the build under test.
+let ownDir = ''
+let own: ReturnType<typeof readBuild>
 beforeAll(() => {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build at ${dist}: run the build first (DIST_DIR picks another dir)`)
-  chunks = readdirSync(assets).filter((f) => f.endsWith('.js'))
+  built = readBuild(dist)
+  ownDir = mkdtempSync(join(tmpdir(), 'own-split-'))
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', ownDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      // As `npm run build` runs it: under the test runner's NODE_ENV Vite would build for development.
+      env: { ...process.env, NODE_ENV: 'production', CHUNK_PLAN: 'off' },
+      encoding: 'utf8',
+    },
+  )
+  if (build.status !== 0) throw new Error(`the build without the chunk plan failed: ${build.stderr}`)
+  own = readBuild(ownDir)
+}, 120_000)
+afterAll(() => {
+  if (ownDir) rmSync(ownDir, { recursive: true, force: true })
 })
+
+const rounds = (files: number) => Math.ceil(files / 6)
 
 describe('the code of a page', () => {
   it('is asked for in one round: each lazy import names its whole static graph', () => {
     const late: string[] = []
     let imports = 0
+    const { chunks, read, closure } = built
     for (const chunk of chunks) {
       for (const { target, deps } of lazyImports(read(chunk))) {
         imports++
@@ -70,6 +131,44 @@ describe('the code of a page', () => {
     }
     expect(imports).toBeGreaterThan(0)
     expect(late).toEqual([])
+  })
+
+  // Over HTTP/1.1 a browser fetches six files at a time from a host: a page that needs more
+  // than six new ones waits a second round trip, or more. The plan takes a lead page down as far
+  // as it can without another page paying (below); it stays above six where that is the cost.
+  it.each(leadPages)("%s: a tab page or the details takes fewer rounds of code than under the bundler's own split", (page) => {
+    const [mine, theirs] = [built.opens().get(page)!, own.opens().get(page)!]
+    expect(mine.files.length, mine.files.join(', ')).toBeLessThanOrEqual(theirs.files.length)
+    if (rounds(theirs.files.length) > 1) expect(rounds(mine.files.length), mine.files.join(', ')).toBeLessThan(rounds(theirs.files.length))
+  })
+
+  // What any page downloads at its first open, beyond what the first screen and home brought:
+  // no more files than under the bundler's own split, and no more bytes than a tenth over it, or
+  // 3 KB gzip if that is more.
+  it('no page of the page table pays for the plan in files or bytes', () => {
+    const [mine, theirs] = [built.opens(), own.opens()]
+    expect([...mine.keys()].sort()).toEqual([...theirs.keys()].sort())
+    expect(mine.size).toBeGreaterThan(40)
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+    const worse = [...mine].flatMap(([page, m]) => {
+      const t = theirs.get(page)!
+      const files = m.files.length > t.files.length
+      const bytes = m.bytes > Math.max(t.bytes * 1.1, t.bytes + 3 * 1024)
+      return files || bytes ? [`${page}: ${m.files.length} files ${kb(m.bytes)}, own split ${t.files.length} files ${kb(t.bytes)}`] : []
+    })
+    expect(worse).toEqual([])
+  })
+
+  // Only the page table differs before home: it carries every page's list of files.
+  it("the first screen is one script and one sheet, what loads up to home is as under the bundler's own split, and no page group is in it", () => {
+    expect(built.closure(...built.entry).size).toBe(2)
+    const early = (b: typeof built) =>
+      [...b.early()]
+        .filter((f) => !/^pages-/.test(f))
+        .map((f) => `${f.replace(/-[\w-]{8}\.(js|css)$/, '.$1')} ${b.read(f).length}`)
+        .sort()
+    expect(early(built)).toEqual(early(own))
+    expect([...built.early()].filter((f) => /^(common|kin)-/.test(f))).toEqual([])
   })
 
   it.each([
