@@ -7,7 +7,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type Page } from './support/fixtures'
 import { reset } from './support/server'
-import { homeRoute, loginRoute, openLogin, pageOf, pressBack, roles, signIn, type Role } from './support/app'
+import { homeRoute, loginRoute, openLogin, pageOf, roles, signIn, type Role } from './support/app'
 import { boundRoutes } from '../support/boundRoutes'
 import { animationsDone, quietNetwork } from './support/walk'
 
@@ -171,10 +171,12 @@ interface Walk {
 
 /** Goes back from `path` and waits until it has gone. */
 async function goBack(w: Walk, path: string): Promise<void> {
-  await pressBack(w.page)
+  await w.page.evaluate(() => window.history.back())
   await expect(pageOf(w.page, path)).toHaveCount(0)
   await w.quiet()
 }
+
+const pushes = (page: Page): Promise<number> => page.evaluate(() => window.__cwTest!.nav.filter((n) => n.op === 'push').length)
 
 /** Taps the first record row of the page on top (if its family lists records) and scans what opens, `depth` levels down. */
 async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
@@ -185,17 +187,21 @@ async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
   // A row may answer with a notice instead ("您已经报名过了"): then the notice is what is scanned.
   const toast = w.page.locator('.van-toast:visible')
   await expect(toast).toHaveCount(0)
+  const before = await pushes(w.page)
   await first.click()
-  // …but not a loading indicator, which comes and goes on the way to the page.
-  const notice = w.page.locator('.van-toast:not(.van-toast--loading):visible')
-  await expect.poll(async () => (await topRoute(w.page)) !== path || (await notice.count()) > 0).toBe(true)
-  const opened = await topRoute(w.page)
-  if (opened === path) {
+  // What the tap did is known once the app is quiet: a page asked for, or an answer in place. A
+  // toast seen meanwhile says nothing: the list's own refresh may show one as the page opens.
+  await w.quiet()
+  if ((await pushes(w.page)) === before) {
+    // …but not a loading indicator, which comes and goes on the way to an answer.
+    const notice = w.page.locator('.van-toast:not(.van-toast--loading):visible')
     await animationsDone(w.page)
     if ((await notice.count()) > 0)
       w.found.push(...(await judge(w.page, `${path} ${row} toast`, new AxeBuilder({ page: w.page }).include('.van-toast'), w.tally)))
     return
   }
+  await expect.poll(() => topRoute(w.page)).not.toBe(path)
+  const opened = await topRoute(w.page)
   await w.quiet()
   if (familyOf(opened) === 'pmDetails') w.project ??= await lastPushQuery(w.page)
   w.found.push(...(await violations(w.page, `${opened} (from ${path})`, w.tally)))

@@ -31,38 +31,6 @@ export const loginButton = (page: Page) => page.getByRole('button', { name: '登
 export const roleButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 export const rememberBox = (page: Page) => page.getByRole('checkbox', { name: '记住密码' })
 
-/**
- * The phone's back, as a script asks the browser for it. Now and then, on a loaded machine,
- * Chromium drops a traversal a script asked for: no popstate comes and the browser stays on its
- * entry, so the app never hears of it. Only then is back pressed again, as a user would; a back
- * the browser took and the app did not act on is left for the caller's check to fail. The wait is
- * long because a starved browser may take seconds to deliver a back, and a second press would
- * then go back twice.
- */
-export async function pressBack(page: Page): Promise<void> {
-  for (let tries = 1; ; tries++) {
-    const taken = await page.evaluate(
-      () =>
-        new Promise<boolean>((done) => {
-          const heard = (): void => {
-            clearTimeout(timer)
-            done(true)
-          }
-          const timer = setTimeout(() => {
-            removeEventListener('popstate', heard)
-            done(false)
-          }, 5000)
-          addEventListener('popstate', heard, { once: true })
-          history.back()
-        }),
-    )
-    if (taken || tries === 3) {
-      expect(taken, 'the browser took the back').toBe(true)
-      return
-    }
-  }
-}
-
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/')
   await expect(pageOf(page, loginRoute)).toBeVisible()

@@ -3,7 +3,7 @@
 // details with each of its tabs, and every other page of the role pushed from the home page.
 import { expect, type Page } from '@playwright/test'
 import { boundRoutes } from '../../support/boundRoutes'
-import { homeRoute, loginRoute, openLogin, pageOf, pressBack, signIn, type Role } from './app'
+import { homeRoute, loginRoute, openLogin, pageOf, signIn, type Role } from './app'
 import { quiet } from './quiet'
 
 export type Visit = (where: string) => Promise<void>
@@ -102,7 +102,7 @@ export async function walkRole(page: Page, r: Role, visit: Visit, options: { tab
         await done()
         await visit(`${details} ${t}`)
       }
-      await pressBack(page)
+      await page.evaluate(() => window.history.back())
       await expect(pageOf(page, details)).toHaveCount(0)
     }
   }
@@ -121,6 +121,6 @@ async function pushed(page: Page, path: string, done: () => Promise<void>, visit
   await expect(pageOf(page, path)).toBeVisible()
   await done()
   await visit(path)
-  await pressBack(page)
+  await page.evaluate(() => window.history.back())
   await expect(pageOf(page, path)).toHaveCount(0)
 }
