@@ -3,7 +3,7 @@ import { cpus } from 'node:os'
 import { chromiumPath } from './scripts/chromium.mjs'
 
 // Each worker starts its own sample server (tests/e2e/support/fixtures.ts) on E2E_PORT + its
-// index, serving E2E_DIST; a run side by side needs its own E2E_DIST and E2E_PORT range.
+// index, serving E2E_DIST; a run side by side needs its own checkout, E2E_DIST and E2E_PORT range.
 const dist = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({

@@ -35,7 +35,9 @@ export const rememberBox = (page: Page) => page.getByRole('checkbox', { name: 'è
  * The phone's back, as a script asks the browser for it. Now and then, on a loaded machine,
  * Chromium drops a traversal a script asked for: no popstate comes and the browser stays on its
  * entry, so the app never hears of it. Only then is back pressed again, as a user would; a back
- * the browser took and the app did not act on is left for the caller's check to fail.
+ * the browser took and the app did not act on is left for the caller's check to fail. The wait is
+ * long because a starved browser may take seconds to deliver a back, and a second press would
+ * then go back twice.
  */
 export async function pressBack(page: Page): Promise<void> {
   for (let tries = 1; ; tries++) {
@@ -49,7 +51,7 @@ export async function pressBack(page: Page): Promise<void> {
           const timer = setTimeout(() => {
             removeEventListener('popstate', heard)
             done(false)
-          }, 2000)
+          }, 5000)
           addEventListener('popstate', heard, { once: true })
           history.back()
         }),
