@@ -12,6 +12,11 @@
 // landing the 200 ms timer, the sign-in and home round trips and a frame; for a page one round
 // of its code (a round trip and its bytes at the profile's rate) or the finger's hold if longer,
 // its first request's round trip and a frame. Every figure is the median of fresh visits (nothing cached).
+// The first page of each road opens as soon as home has settled, while home's three
+// banner pictures (~330 KB, some 1.7 s of the slow line) are still coming in: they share the
+// line and hold three of the browser's six connections to the host, which the floor does not
+// count. The pages opened later on a road find the line free. Over the sample server's HTTP/1.1
+// a page of more than six code files needs more than the floor's one round.
 //
 //   npm run bench:load                      builds the app into tmp/bench-load and measures
 //   BENCH_DIST=<dir> npm run bench:load     measures an existing build instead

@@ -158,6 +158,15 @@ export function useRefreshToast(
   }
 }
 
+/** Whether `rows` are, value for value, the rows these chunks hold. */
+function sameRows<Row>(shown: readonly RowChunk<Row>[], rows: readonly Row[]): boolean {
+  const last = shown[shown.length - 1]
+  const count = last ? last.offset + last.rows.length : 0
+  if (count !== rows.length) return false
+  if (!count) return true
+  return JSON.stringify(shown.flatMap((c) => c.rows)) === JSON.stringify(rows)
+}
+
 export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> {
   const ctx = usePage()
   const chunks = shallowRef<readonly RowChunk<Row>[]>([])
@@ -181,6 +190,9 @@ export function usePagedList<Row>(config: PagedListConfig<Row>): PagedList<Row> 
   const announce = useRefreshToast()
 
   function setRows(rows: readonly Row[]): void {
+    // The load's first page and the refresh's (and a show's) answer the same query: a reply
+    // that repeats the rows on screen leaves them standing, so they are not drawn again.
+    if (sameRows(chunks.value, rows)) return
     chunks.value = rows.length ? [{ key: nextKey++, offset: 0, rows }] : []
   }
   function appendRows(rows: readonly Row[]): void {

@@ -380,6 +380,20 @@ describe('paged list: rows of an older request', () => {
     expect(empty().exists()).toBe(false)
   })
 
+  it('a reply repeating the rows on screen leaves them standing; one that differs in a value redraws', async () => {
+    const { load, refresh } = await opening()
+    await load.answer(rows('a', 'b'))
+    const drawn = mounted!.wrapper.find('.row').element
+    await refresh.answer(rows('a', 'b'))
+    expect(mounted!.wrapper.find('.row').element).toBe(drawn)
+    list.bottom()
+    expect(furtherPages()).toEqual([2])
+    void first()
+    await last().answer(rows('a', 'B'))
+    expect(shown()).toEqual(['a', 'B'])
+    expect(mounted!.wrapper.find('.row').element).not.toBe(drawn)
+  })
+
   it('a later refresh reply replaces the rows and pages from 1 again; a further page still out is dropped', async () => {
     const { load, refresh } = await opening()
     await load.answer(rows('a', 'b'))
