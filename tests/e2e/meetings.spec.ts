@@ -21,6 +21,8 @@ const rows = (page: Page, route = TAB) => pageOf(page, route).locator('.meeting-
 const row = (page: Page, name: string, route = TAB) => rows(page, route).filter({ hasText: name })
 const since = async (n: number): Promise<LogEntry[]> => (await log()).slice(n)
 const listCalls = (entries: LogEntry[], path = LIST) => entries.filter((e) => e.path === path).map((e) => e.values)
+/** Requests sent together reach the server in either order. */
+const unordered = <T>(xs: T[]): T[] => [...xs].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)))
 const shot = (page: Page, name: string) => page.screenshot({ path: `tmp/shots/h15-${name}.png`, animations: 'disabled' })
 
 /** The sample server's record of an activity as the supervising unit reads it. */
@@ -61,7 +63,8 @@ test('the organisation lists, pages, searches, filters and refreshes its meeting
   test.setTimeout(60_000)
   const start = (await log()).length
   await openTab(page)
-  expect(listCalls(await since(start))).toEqual([scope, { active_name: '', ...scope }])
+  // Both go out together as the tab opens.
+  expect(unordered(listCalls(await since(start)))).toEqual(unordered([scope, { active_name: '', ...scope }]))
   expect(listCalls(await since(start), 'v1/actives/gettype')).toEqual([{ type: '' }])
   await expect(row(page, '（第1期）').getByRole('button')).toHaveText('已报名')
   await expect(row(page, '（第2期）').getByRole('button')).toHaveText('报名')
