@@ -155,8 +155,12 @@ function topRoute(page: Page): Promise<string> {
 }
 
 /** The query of the last page the app pushed, as the app built it. */
+/** The addresses of every push so far, in order. */
+const pushedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__cwTest!.nav.filter((n) => n.op === 'push').map((n) => n.url))
+
 async function lastPushQuery(page: Page): Promise<Record<string, string>> {
-  const url = await page.evaluate(() => window.__cwTest!.nav.filter((n) => n.op === 'push').at(-1)?.url ?? '')
+  const url = (await pushedUrls(page)).at(-1) ?? ''
   return Object.fromEntries(new URL(url, 'http://x/').searchParams)
 }
 
@@ -176,8 +180,6 @@ async function goBack(w: Walk, path: string): Promise<void> {
   await w.quiet()
 }
 
-const pushes = (page: Page): Promise<number> => page.evaluate(() => window.__cwTest!.nav.filter((n) => n.op === 'push').length)
-
 /** Taps the first record row of the page on top (if its family lists records) and scans what opens, `depth` levels down. */
 async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
   const row = RECORD_ROWS[familyOf(path)]
@@ -187,12 +189,12 @@ async function openRecord(w: Walk, path: string, depth: number): Promise<void> {
   // A row may answer with a notice instead ("您已经报名过了"): then the notice is what is scanned.
   const toast = w.page.locator('.van-toast:visible')
   await expect(toast).toHaveCount(0)
-  const before = await pushes(w.page)
+  const before = (await pushedUrls(w.page)).length
   await first.click()
   // What the tap did is known once the app is quiet: a page asked for, or an answer in place. A
   // toast seen meanwhile says nothing: the list's own refresh may show one as the page opens.
   await w.quiet()
-  if ((await pushes(w.page)) === before) {
+  if ((await pushedUrls(w.page)).length === before) {
     // …but not a loading indicator, which comes and goes on the way to an answer.
     const notice = w.page.locator('.van-toast:not(.van-toast--loading):visible')
     await animationsDone(w.page)
