@@ -12,19 +12,22 @@
 // landing the 200 ms timer, the sign-in and home round trips and a frame; for a page one round
 // of its code (a round trip and its bytes at the profile's rate) or the finger's hold if longer,
 // its first request's round trip and a frame. Every figure is the median of fresh visits (nothing cached).
-// The first page of each road opens as soon as home has settled, while home's three
-// banner pictures (~330 KB, some 1.7 s of the slow line) are still coming in: they share the
-// line and hold three of the browser's six connections to the host, which the floor does not
-// count. The pages opened later on a road find the line free. Over the sample server's HTTP/1.1
-// a page of more than six code files needs more than the floor's one round.
+// A person looks at a page before tapping on: each page of a road opens once the line has been
+// quiet for half a second (home's three banner pictures, ~330 KB, take some 1.7 s of the slow
+// line). With BENCH_AT_ONCE=1 the first page of each road opens as soon as home has settled
+// instead, while those pictures still hold the line and three of the browser's six connections
+// to the host, which the floor does not count. Over the sample server's HTTP/1.1 a page of more
+// than six code files needs more than the floor's one round.
 //
 //   npm run bench:load                      builds the app into tmp/bench-load and measures
 //   BENCH_DIST=<dir> npm run bench:load     measures an existing build instead
 //   BENCH_RUNS, BENCH_PORT                  visits per figure (5) and server port (43900)
+//   BENCH_AT_ONCE=1                         each road's first page opens as home settles
 import { chromium } from '@playwright/test'
-import { PHONE, browserPath, buildToMeasure, median, startServer as startSampleServer } from './support.mjs'
+import { PHONE, browserPath, buildToMeasure, median, networkQuiet, startServer as startSampleServer, trackRequests } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const AT_ONCE = process.env.BENCH_AT_ONCE === '1'
 const PORT = Number(process.env.BENCH_PORT ?? 43900)
 const base = `http://127.0.0.1:${PORT}`
 const ROLES = [
@@ -108,6 +111,7 @@ function probe() {
 async function openPage(browser, { cpu = 1, network = null } = {}) {
   const context = await browser.newContext({ ...PHONE, baseURL: base })
   const page = await context.newPage()
+  trackRequests(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -171,7 +175,7 @@ async function signIn(page, role) {
   await page.getByPlaceholder('请输入账号').fill(role.user)
   await page.getByPlaceholder('请输入密码').tap()
   await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.waitForLoadState('networkidle')
+  await networkQuiet(page)
   await page.evaluate(() => {
     window.__press = 0
     window.__longTasks.length = 0
@@ -255,12 +259,13 @@ async function road(browser, profile, { role, steps }) {
   const { context, page } = await openPage(browser, profile)
   await signIn(page, role)
   const out = {}
-  for (const [name, target, route, rows] of steps) {
+  for (const [i, [name, target, route, rows]] of steps.entries()) {
+    if (i > 0 || !AT_ONCE) await networkQuiet(page)
     if (!target) {
       // Statistics are a row of the personal centre.
       await tab(page, '个人中心').click()
       await pageOf(page, `pages/${role.dir}/personal/personal`).getByText('数据统计').waitFor()
-      await page.waitForLoadState('networkidle')
+      await networkQuiet(page)
     }
     const at = target ? target(page) : pageOf(page, `pages/${role.dir}/personal/personal`).getByText('数据统计')
     out[name] = await open(page, profile, at, route, rows)
@@ -268,7 +273,6 @@ async function road(browser, profile, { role, steps }) {
       await page.goBack()
       await pageOf(page, 'pages/SH/Pm/pmDetails/pmDetails').waitFor({ state: 'detached' })
     }
-    await page.waitForLoadState('networkidle')
   }
   await context.close()
   return out

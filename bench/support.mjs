@@ -40,6 +40,35 @@ export function startServer(port, dist, env = {}) {
   })
 }
 
+const traffic = new WeakMap()
+
+/** Counts the requests of `page` from now on, for `networkQuiet`. */
+export function trackRequests(page) {
+  const t = { open: new Set(), last: Date.now() }
+  const start = (r) => {
+    t.open.add(r)
+    t.last = Date.now()
+  }
+  const end = (r) => {
+    t.open.delete(r)
+    t.last = Date.now()
+  }
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  traffic.set(page, t)
+}
+
+/**
+ * Resolves once no request of `page` (tracked from its start) has been in flight for `ms`.
+ * Playwright's 'networkidle' load state is reached once per document: every later wait for it
+ * returns at once.
+ */
+export async function networkQuiet(page, ms = 500) {
+  const t = traffic.get(page)
+  while (t.open.size > 0 || Date.now() - t.last < ms) await page.waitForTimeout(Math.max(50, ms - (Date.now() - t.last)))
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
