@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -94,6 +94,50 @@ function preloadEntryPage(): Plugin {
         ]
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       },
+    },
+  }
+}
+
+/**
+ * A lazily loaded chunk's own sheet travels inside its script, which puts it into the document
+ * as it runs (before anything it draws can show): one file instead of two, so a page's code
+ * needs fewer of the six connections a browser opens to a host. The chunk's name already carries
+ * its sheet's hash. Sheets stay files where the document names them (the entry's), where several
+ * chunks share one (each would insert it anew, above sheets that restyle it) and where they
+ * point at files (in a style element an address would be the document's, not the sheet's).
+ * Runs before the preload lists are written, so they no longer name the sheets it takes.
+ */
+function sheetsInScripts(): Plugin {
+  const taken = new Set<string>()
+  return {
+    name: 'sheets-in-scripts',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      taken.clear()
+      const documents = Object.values(bundle)
+        .filter((f) => f.fileName.endsWith('.html'))
+        .map((f) => (f.type === 'asset' ? String(f.source) : ''))
+        .join('\n')
+      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+      const owners = new Map<string, Rollup.OutputChunk[]>()
+      for (const c of chunks) for (const css of c.viteMetadata?.importedCss ?? []) owners.set(css, [...(owners.get(css) ?? []), c])
+      for (const [css, [owner, ...others]] of owners) {
+        const sheet = bundle[css]
+        if (others.length || owner.isEntry || sheet?.type !== 'asset' || documents.includes(css)) continue
+        const text = String(sheet.source)
+        if (/url\(\s*['"]?(?!data:)/.test(text)) continue
+        owner.code = `document.head.appendChild(document.createElement("style")).textContent=${JSON.stringify(text)};\n${owner.code}`
+        owner.viteMetadata!.importedCss.delete(css)
+        delete bundle[css]
+        taken.add(css)
+      }
+    },
+    // A preload list that still named a taken sheet would fail the page's import.
+    writeBundle(_, bundle) {
+      for (const f of Object.values(bundle))
+        if (f.type === 'chunk')
+          for (const css of taken) if (f.code.includes(css)) this.error(`${f.fileName} still names ${css}, now inside its script`)
     },
   }
 }
@@ -226,8 +270,8 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
       const alone = new Map([...users.keys()].map((id) => [id, gzipSync(text(id)).length]))
       const scale = gzipSync([...users.keys()].map(text).join('\n')).length / [...alone.values()].reduce((s, n) => s + n, 0)
 
-      // A chunk: its modules, their weight, its files (a script unless it holds only sheets, a
-      // sheet if it holds any), and what each page that needs it runs of it.
+      // A chunk: its modules, their weight, whether it holds scripts and sheets, and what each
+      // page that needs it runs of it.
       type Chunk = { ids: string[]; bytes: number; script: boolean; sheet: boolean; used: Map<number, number> }
       const byUsers = new Map<string, Chunk>()
       for (const [id, us] of users) {
@@ -242,7 +286,8 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
       for (const [key, c] of byUsers) for (const p of key.split(',')) c.used.set(Number(p), c.bytes)
       const split = new Set(byUsers.values())
       let chunks = [...split]
-      const files = (c: Chunk) => Number(c.script) + Number(c.sheet)
+      // A chunk's sheet rides in its script (`sheetsInScripts`): one file either way.
+      const files = (c: Chunk) => Number(c.script || c.sheet)
       // What each page downloads from a set of chunks: those holding its modules and, as a chunk
       // imports the chunks that hold what its modules import, all those import in turn.
       type Tally = { files: number; waste: number; own: number; got: Set<Chunk> }[]
@@ -328,7 +373,7 @@ const plan = chunkPlan()
 
 export default defineConfig({
   base: './',
-  plugins: [slimVantIcons(), vue(), contentSecurityPolicy(), preloadEntryPage(), plan],
+  plugins: [slimVantIcons(), vue(), contentSecurityPolicy(), preloadEntryPage(), plan, sheetsInScripts()],
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
     __APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),
