@@ -5,7 +5,8 @@
 //  - the login route's FCP and LCP;
 //  - "登录" → home settled, for each role: the home page drawn and nothing on it changing for a
 //    second after (the stamp is the frame after its last change), with the layout shifts (CLS)
-//    from the tap on, and the long tasks;
+//    from the tap on, and the long tasks; and once more for role 0 as the app opens again on a
+//    remembered account, "登录" tapped as soon as the form is filled;
 //  - finger down → first rows drawn, for the first open of each tab page and of the project
 //    details, with the CLS of that page and the number of script and sheet files it fetched.
 // Each figure stands beside its floor, what the network and one frame cannot beat: for a
@@ -164,7 +165,7 @@ async function firstScreen(browser, profile) {
   return out
 }
 
-async function signIn(page, role) {
+async function signIn(page, role, { remember = false } = {}) {
   await page.goto('/')
   await page.locator('.cw-page[data-route="pages/login/login"]').waitFor()
   await page.waitForLoadState('networkidle')
@@ -175,7 +176,21 @@ async function signIn(page, role) {
   await page.getByPlaceholder('请输入账号').fill(role.user)
   await page.getByPlaceholder('请输入密码').tap()
   await page.getByPlaceholder('请输入密码').fill('123456')
+  if (remember) await page.getByRole('checkbox', { name: '记住密码' }).tap()
   await networkQuiet(page)
+  return land(page, role)
+}
+
+/** The app opened again on a remembered account: "登录" tapped as soon as the form is filled. */
+async function signInAgain(page, role) {
+  await signIn(page, role, { remember: true })
+  await page.goto('/')
+  await page.waitForFunction(() => document.querySelector('input[placeholder="请输入密码"]')?.value)
+  return land(page, role)
+}
+
+/** "登录" → home settled, beside its floor. */
+async function land(page, role) {
   await page.evaluate(() => {
     window.__press = 0
     window.__longTasks.length = 0
@@ -309,16 +324,17 @@ try {
     console.log(`\n${profile.label}, medians of ${RUNS} fresh visits`)
     const r = await repeat(RUNS, () => firstScreen(browser, profile))
     console.log(`  login route: FCP ${ms(median(r.map((x) => x.fcp)))}, LCP ${ms(median(r.map((x) => x.lcp)))}`)
-    for (const role of ROLES) {
+    const landings = [...ROLES.map((role) => [role, signIn, role.dir]), [ROLES[0], signInAgain, `${ROLES[0].dir}, remembered account`]]
+    for (const [role, how, label] of landings) {
       const l = await repeat(RUNS, async () => {
         const { context, page } = await openPage(browser, profile)
-        const out = await signIn(page, role)
+        const out = await how(page, role)
         await context.close()
         return out
       })
       const lt = l.flatMap((x) => x.longTasks)
       const text = line(
-        `  "登录" → home settled, ${role.dir}`,
+        `  "登录" → home settled, ${label}`,
         l.map((x) => x.landing),
         l.map((x) => x.floor),
         `; ${cls(l)}; long tasks over 50 ms: ${(lt.length / RUNS).toFixed(1)} per landing${lt.length ? `, longest ${ms(Math.max(...lt))}` : ''}`,
@@ -326,7 +342,7 @@ try {
       console.log(text)
       table.push([
         profile.label,
-        `landing ${role.dir}`,
+        `landing ${label}`,
         median(l.map((x) => x.landing)),
         median(l.map((x) => x.floor)),
         median(l.map((x) => x.cls)),

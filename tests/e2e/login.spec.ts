@@ -132,9 +132,12 @@ test.describe('login page', () => {
     expect(await readStore(page)).toMatchObject({ user: acc.user, rememberPsw: true })
     expect(JSON.stringify(await readStore(page))).not.toContain(acc.password)
 
+    // Opening on a remembered password, the page loads home's code without waiting for a touch.
+    const homeCode = page.waitForRequest(/\/assets\/HomePage-[^/]+\.js$/)
     await page.reload()
     await expect(accountField(page)).toHaveValue(acc.user)
     await expect(passwordField(page)).toHaveValue(acc.password)
+    await homeCode
     await expect(rememberBox(page)).toHaveAttribute('aria-checked', 'true')
     await expect(highlighted(page)).toHaveText('评估机构')
     await expect(page.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute('aria-checked', 'false')
