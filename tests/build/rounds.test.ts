@@ -171,13 +171,22 @@ describe('the code of a page', () => {
     expect(worse).toEqual([])
   })
 
-  // Only the page table differs before home: it carries every page's list of files.
+  // Only the lists of files differ before home: the page table's, and those of what the early
+  // chunks load later (a dialog), which name the plan's chunks.
   it("the first screen is one script and one sheet, what loads up to home is as under the bundler's own split, and no page group is in it", () => {
     expect(built.closure(...built.entry).size).toBe(2)
     const early = (b: typeof built) =>
       [...b.early()]
         .filter((f) => !/^pages-/.test(f))
-        .map((f) => `${f.replace(/-[\w-]{8}\.(js|css)$/, '.$1')} ${b.read(f).length}`)
+        .map(
+          (f) =>
+            `${f.replace(/-[\w-]{8}\.(js|css)$/, '.$1')} ${
+              b
+                .read(f)
+                .replace(/m\.f=\[[^\]]*\]/, 'm.f=[]')
+                .replace(/__vite__mapDeps\(\[[\d,]*\]\)/g, '__vite__mapDeps([])').length
+            }`,
+        )
         .sort()
     expect(early(built)).toEqual(early(own))
     expect([...built.early()].filter((f) => /^(common|kin)-/.test(f))).toEqual([])

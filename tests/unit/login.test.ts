@@ -13,10 +13,12 @@ const h = vi.hoisted(() => ({
   savePassword: vi.fn<(pw: string) => Promise<boolean>>(),
   loadPassword: vi.fn<() => Promise<string>>(),
   clearPassword: vi.fn<() => Promise<void>>(),
+  prefetch: vi.fn<(url: string) => void>(),
   refused: false,
 }))
 
 vi.mock('../../src/config/request', () => ({ get: vi.fn(), post: h.post }))
+vi.mock('../../src/platform/navigation', async (actual) => ({ ...(await actual<object>()), prefetch: h.prefetch }))
 vi.mock('../../src/platform/ui', () => ({ toast: h.toast, modal: vi.fn() }))
 vi.mock('../../src/platform/credentials', () => ({
   credentialsAvailable: async () => true,
@@ -93,6 +95,7 @@ beforeEach(() => {
   h.savePassword.mockReset().mockResolvedValue(true)
   h.loadPassword.mockReset().mockResolvedValue('')
   h.clearPassword.mockReset().mockResolvedValue(undefined)
+  h.prefetch.mockReset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 
@@ -378,6 +381,8 @@ describe('login page: remembered account', () => {
     expect(accountInput(wrapper).element.value).toBe(filled ? user : '')
     expect(passwordInput(wrapper).element.value).toBe(filled ? password : '')
     expect(isTicked(wrapper, '记住密码')).toBe(filled && remember)
+    // A remembered password's page loads home's code as it opens, before any touch.
+    expect(h.prefetch.mock.calls).toEqual(user && remember ? [['/pages/SH/index/index']] : [])
     expect(h.post).not.toHaveBeenCalled()
   })
 

@@ -94,6 +94,7 @@ describe('request form', () => {
     vi.useFakeTimers({ now: new Date('2028-02-29T09:00:00'), toFake: ['Date'] })
     await openForm()
     await w().find('.cw-date-field').trigger('click')
+    await flushPromises()
     const picker = w().findComponent(DatePicker)
     expect(picker.props('minDate')).toEqual(new Date(1968, 1, 29))
     expect(picker.props('maxDate')).toEqual(new Date(2030, 1, 28))

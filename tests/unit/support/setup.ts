@@ -52,3 +52,11 @@ afterAll(() => {
   timeouts.clear()
   intervals.clear()
 })
+
+// A sheet's panel comes by import() (src/components/lazySheet.ts). Loaded here once, a test's
+// first opening of a sheet finds it in, as on a phone that has drawn the page a moment before.
+await Promise.all([
+  import('../../../src/components/PickerSheetPanel.vue'),
+  import('../../../src/components/DateSheetPanel.vue'),
+  import('../../../src/components/DateRangeSheetPanel.vue'),
+])
