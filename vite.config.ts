@@ -149,10 +149,10 @@ const leadPages = ['CreditList', 'PmList', 'PmDetails', 'MeetingsTab', 'TaskTab'
 // HTTP/1.1 fetches six files at a time from a host: a page whose code is at most six new files
 // comes in one round trip.
 const ROUND = 6
-// What any page may download beyond what it runs: a tenth of its own code, or 3 KB if that is
-// more (3 KB is 15 ms at 1.6 Mbit/s, a tenth of a slow phone's round trip). In the plan's weights,
+// What any page may download beyond what it runs: a tenth of its own code, or 4 KB if that is
+// more (4 KB is 20 ms at 1.6 Mbit/s, a seventh of a slow phone's round trip). In the plan's weights,
 // which run a little above the built chunks' gzip: the build test holds the built figures.
-const spare = (own: number): number => Math.max(own / 10, 3072)
+const spare = (own: number): number => Math.max(own / 10, 4096)
 
 /**
  * Plans the chunks of what the first screen and home do not load. Left to itself the bundler

@@ -8,7 +8,8 @@
 //    from the tap on, and the long tasks; and once more for role 0 as the app opens again on a
 //    remembered account, "登录" tapped as soon as the form is filled;
 //  - finger down → first rows drawn, for the first open of each tab page and of the project
-//    details, with the CLS of that page and the number of script and sheet files it fetched.
+//    details, with the CLS of that page and the number of script and sheet files it fetched
+//    for them.
 // Each figure stands beside its floor, what the network and one frame cannot beat: for a
 // landing the 200 ms timer, the sign-in and home round trips and a frame; for a page one round
 // of its code (a round trip and its bytes at the profile's rate) or the finger's hold if longer,
@@ -225,8 +226,10 @@ async function open(page, profile, target, route, rows) {
   const settled = await settledAt(page, route)
   const [press, click] = await page.evaluate(() => [window.__press, window.__click])
   const [floor, files] = await page.evaluate(
-    ([from, latency, rate, frame, hold]) => {
-      const got = performance.getEntriesByType('resource').filter((e) => e.startTime >= from)
+    ([from, until, latency, rate, frame, hold]) => {
+      // What the page asked for up to its first rows: not what it loads later by itself (its
+      // sheets' code, a second on).
+      const got = performance.getEntriesByType('resource').filter((e) => e.startTime >= from && e.startTime <= until)
       const code = got.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
       const api = got.find((e) => e.name.includes('/api/'))
       const bytes = code.reduce((s, e) => s + e.encodedBodySize, 0)
@@ -235,7 +238,14 @@ async function open(page, profile, target, route, rows) {
       // The code may come while the finger is down; the page's request goes out after the click.
       return [Math.max(codeRound, hold) + (api ? api.responseEnd - api.startTime : 0) + frame, code.length]
     },
-    [press, profile.network?.latency ?? 0, profile.network ? profile.network.downloadThroughput / 1000 : Infinity, FRAME, click - press],
+    [
+      press,
+      drawn,
+      profile.network?.latency ?? 0,
+      profile.network ? profile.network.downloadThroughput / 1000 : Infinity,
+      FRAME,
+      click - press,
+    ],
   )
   const shifts = await shiftsOf(page, press, settled)
   return { open: drawn - press, floor, files, ...shifts }

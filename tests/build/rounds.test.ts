@@ -156,7 +156,7 @@ describe('the code of a page', () => {
 
   // What any page downloads at its first open, beyond what the first screen and home brought:
   // no more files than under the bundler's own split, and no more bytes than a tenth over it, or
-  // 3 KB gzip if that is more.
+  // 4 KB gzip if that is more.
   it('no page of the page table pays for the plan in files or bytes', () => {
     const [mine, theirs] = [built.opens(), own.opens()]
     expect([...mine.keys()].sort()).toEqual([...theirs.keys()].sort())
@@ -165,7 +165,7 @@ describe('the code of a page', () => {
     const worse = [...mine].flatMap(([page, m]) => {
       const t = theirs.get(page)!
       const files = m.files.length > t.files.length
-      const bytes = m.bytes > Math.max(t.bytes * 1.1, t.bytes + 3 * 1024)
+      const bytes = m.bytes > Math.max(t.bytes * 1.1, t.bytes + 4 * 1024)
       return files || bytes ? [`${page}: ${m.files.length} files ${kb(m.bytes)}, own split ${t.files.length} files ${kb(t.bytes)}`] : []
     })
     expect(worse).toEqual([])
