@@ -1,35 +1,17 @@
 // A bottom sheet's controls (Vant's popup and pickers) are half the code of a list page, and
-// nothing of them shows until the sheet opens. So their code comes a moment after the page has
-// drawn, or as the sheet first opens if that is sooner, and a sheet is built at its first
-// opening: closed, then opened once built, so that it slides in as at every later opening.
-import { computed, defineAsyncComponent, nextTick, onBeforeUnmount, onMounted, ref, watch, type Component, type Ref } from 'vue'
+// nothing of them shows until the sheet opens. So their code is `laterCode`, and a sheet is
+// built at its first opening: closed, then opened once built, so that it slides in as at every
+// later opening.
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch, type Component, type Ref } from 'vue'
 import { useOverlay } from '../platform/overlays'
-
-/** How long after a page draws its sheets' code starts loading: past its first replies. */
-export const SHEET_WARM_MS = 1000
-
-export interface SheetCode<T extends Component> {
-  component: T
-  load: () => Promise<unknown>
-}
-
-/** The sheet's component, loaded once however many sheets ask; a failed load is tried anew. */
-export function sheetCode<T extends Component>(load: () => Promise<{ default: T }>): SheetCode<T> {
-  let loading: Promise<{ default: T }> | null = null
-  const get = (): Promise<{ default: T }> =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null
-      throw e
-    }))
-  return { component: defineAsyncComponent<T>(get), load: get }
-}
+import { LATER_MS, type LaterCode } from '../lib/laterCode'
 
 /**
  * For a sheet shown on `shown`: whether to build it yet, the open state to hand it (true only
  * once it stands built, closed) and what its `built` event calls. Registers the sheet as an
  * overlay, so that back closes it even while its code is still on the way.
  */
-export function useLazySheet(shown: Ref<boolean>, code: SheetCode<Component>) {
+export function useLazySheet(shown: Ref<boolean>, code: LaterCode<Component>) {
   useOverlay(shown)
   const built = ref(shown.value)
   const ready = ref(false)
@@ -47,7 +29,7 @@ export function useLazySheet(shown: Ref<boolean>, code: SheetCode<Component>) {
     { immediate: true },
   )
   let timer: ReturnType<typeof setTimeout> | undefined
-  onMounted(() => (timer = setTimeout(() => void code.load().catch(() => undefined), SHEET_WARM_MS)))
+  onMounted(() => (timer = setTimeout(() => void code.load().catch(() => undefined), LATER_MS)))
   onBeforeUnmount(() => clearTimeout(timer))
   const open = computed({
     get: () => shown.value && ready.value,

@@ -6,7 +6,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, ref, watch } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { SHEET_WARM_MS, sheetCode, useLazySheet } from '../../src/components/lazySheet'
+import { useLazySheet } from '../../src/components/lazySheet'
+import { LATER_MS, laterCode } from '../../src/lib/laterCode'
 import { closeTopOverlay, resetOverlays } from '../../src/platform/overlays'
 import { deferred } from '../support/deferred'
 
@@ -39,7 +40,7 @@ function sheet(answers: Promise<unknown>[]) {
   // As import() gives it: a module, whose default Vue takes.
   const module = { default: Panel, [Symbol.toStringTag]: 'Module' }
   const load = vi.fn(() => (answers[calls++] ?? Promise.reject(new Error('none'))).then(() => module))
-  const code = sheetCode(load)
+  const code = laterCode(load)
   const shown = ref(false)
   w = mount(
     defineComponent({
@@ -96,7 +97,7 @@ describe('a sheet built at its first opening', () => {
 
   it('loads its code a moment after the page has drawn, and not once the page is gone', async () => {
     const s = sheet([Promise.resolve({})])
-    vi.advanceTimersByTime(SHEET_WARM_MS - 1)
+    vi.advanceTimersByTime(LATER_MS - 1)
     expect(s.load).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(s.load).toHaveBeenCalledTimes(1)
@@ -107,7 +108,7 @@ describe('a sheet built at its first opening', () => {
     const t = sheet([Promise.resolve({})])
     w!.unmount()
     w = undefined
-    vi.advanceTimersByTime(SHEET_WARM_MS)
+    vi.advanceTimersByTime(LATER_MS)
     expect(t.load).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, flushPromises, type MountedPage } from './support/mountPage'
 import PmDetails from '../../src/pages/Pm/pmDetails/PmDetails.vue'
 import { basicRows, executionView, showsRing, stepsFrom, stepsnum, type ProjectDetails } from '../../src/pages/Pm/pmDetails/records'
@@ -41,6 +41,10 @@ function serve(role: Role, fx: Fixture): void {
   h.post.mockImplementation(() => Promise.resolve(posts.shift()))
   h.get.mockImplementation(() => Promise.resolve(gets.shift()))
 }
+
+// The declaration tab's code comes by import() as it is chosen: loaded once here, a choice of
+// the tab finds it in, as on a phone a second after the page has drawn.
+beforeAll(() => import('../../src/pages/Pm/pmDetails/DeclarationTab.vue'))
 
 let mounted: MountedPage | undefined
 async function open(role: Role, fx: Fixture = {}, query: Record<string, string> = { id: '7', name: '项目甲' }): Promise<MountedPage> {
