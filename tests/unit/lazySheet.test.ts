@@ -8,6 +8,7 @@ import { defineComponent, h, nextTick, onMounted, ref, watch } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useLazySheet } from '../../src/components/lazySheet'
 import { LATER_MS, laterCode } from '../../src/lib/laterCode'
+import DateSheet from '../../src/components/DateSheet.vue'
 import { closeTopOverlay, resetOverlays } from '../../src/platform/overlays'
 import { deferred } from '../support/deferred'
 
@@ -110,5 +111,33 @@ describe('a sheet built at its first opening', () => {
     w = undefined
     vi.advanceTimersByTime(LATER_MS)
     expect(t.load).not.toHaveBeenCalled()
+  })
+})
+
+describe('the date sheet', () => {
+  it('opens on its value at its first opening, as at every later one', async () => {
+    const shown = ref(false)
+    w = mount(
+      defineComponent({
+        setup: () => () =>
+          h(DateSheet, {
+            show: shown.value,
+            'onUpdate:show': (v: boolean) => (shown.value = v),
+            value: '2020-05-06',
+            min: '2000-01-01',
+            max: '2030-12-31',
+            label: '选择日期',
+          }),
+      }),
+      { attachTo: document.body },
+    )
+    const selected = () => [...document.querySelectorAll('.van-picker-column__item--selected')].map((e) => e.textContent)
+    for (let i = 0; i < 2; i++) {
+      shown.value = true
+      await flushPromises()
+      expect(selected()).toEqual(['2020', '05', '06'])
+      shown.value = false
+      await flushPromises()
+    }
   })
 })
