@@ -270,24 +270,20 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
       const alone = new Map([...users.keys()].map((id) => [id, gzipSync(text(id)).length]))
       const scale = gzipSync([...users.keys()].map(text).join('\n')).length / [...alone.values()].reduce((s, n) => s + n, 0)
 
-      // A chunk: its modules, their weight, whether it holds scripts and sheets, and what each
-      // page that needs it runs of it.
-      type Chunk = { ids: string[]; bytes: number; script: boolean; sheet: boolean; used: Map<number, number> }
+      // A chunk: its modules, their weight, and what each page that needs it runs of it. Each is
+      // one file: a chunk's sheet rides in its script (`sheetsInScripts`).
+      type Chunk = { ids: string[]; bytes: number; used: Map<number, number> }
       const byUsers = new Map<string, Chunk>()
       for (const [id, us] of users) {
         const key = us.join(',')
-        const c: Chunk = byUsers.get(key) ?? { ids: [], bytes: 0, script: false, sheet: false, used: new Map() }
+        const c: Chunk = byUsers.get(key) ?? { ids: [], bytes: 0, used: new Map() }
         c.ids.push(id)
         c.bytes += alone.get(id)! * scale
-        c.sheet ||= isSheet(id)
-        c.script ||= !isSheet(id)
         byUsers.set(key, c)
       }
       for (const [key, c] of byUsers) for (const p of key.split(',')) c.used.set(Number(p), c.bytes)
       const split = new Set(byUsers.values())
       let chunks = [...split]
-      // A chunk's sheet rides in its script (`sheetsInScripts`): one file either way.
-      const files = (c: Chunk) => Number(c.script || c.sheet)
       // What each page downloads from a set of chunks: those holding its modules and, as a chunk
       // imports the chunks that hold what its modules import, all those import in turn.
       type Tally = { files: number; waste: number; own: number; got: Set<Chunk> }[]
@@ -302,10 +298,9 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
             const i = todo.pop()!
             if (!got.has(i)) todo.push(...imports[i], (got.add(i), i))
           }
-          const out = { files: 0, waste: 0, own: 0, got: new Set([...got].map((i) => set[i])) }
+          const out = { files: got.size, waste: 0, own: 0, got: new Set([...got].map((i) => set[i])) }
           for (const i of got) {
             const used = set[i].used.get(p) ?? 0
-            out.files += files(set[i])
             out.waste += set[i].bytes - used
             out.own += used
           }
@@ -317,7 +312,7 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
       const merge = (a: Chunk, b: Chunk): Chunk => {
         const used = new Map(a.used)
         for (const [p, u] of b.used) used.set(p, (used.get(p) ?? 0) + u)
-        return { ids: [...a.ids, ...b.ids], bytes: a.bytes + b.bytes, script: a.script || b.script, sheet: a.sheet || b.sheet, used }
+        return { ids: [...a.ids, ...b.ids], bytes: a.bytes + b.bytes, used }
       }
       // The burden a merge puts on the page it burdens most, its waste against its spare, over
       // the pages that had either chunk (what the merged chunk imports anew comes on top), or
@@ -329,7 +324,7 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
           if (!hasA && !hasB) continue
           const [ua, ub] = [a.used.get(p) ?? 0, b.used.get(p) ?? 0]
           const waste = x.waste - (hasA ? a.bytes - ua : 0) - (hasB ? b.bytes - ub : 0) + m.bytes - ua - ub
-          const count = x.files - (hasA ? files(a) : 0) - (hasB ? files(b) : 0) + files(m)
+          const count = x.files - Number(hasA) - Number(hasB) + 1
           if (count > start[p].files) return Infinity
           worst = Math.max(worst, waste / spare(start[p].own))
         }
@@ -345,7 +340,8 @@ function chunkPlan(): Plugin & { group: (id: string) => string | null } {
         for (const [i, a] of theirs.entries())
           for (const b of theirs.slice(i + 1)) {
             const m = merge(a, b)
-            const saved = over.filter((p) => a.used.has(p) && b.used.has(p)).length * (files(a) + files(b) - files(m))
+            // Each lead page that needs both fetches one file fewer.
+            const saved = over.filter((p) => a.used.has(p) && b.used.has(p)).length
             const load = saved && burden(a, b, m, now)
             if (saved && load <= 1) merges.push({ score: saved / (load + 0.01), a, b, m })
           }
